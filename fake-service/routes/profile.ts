@@ -1,0 +1,407 @@
+// The member's own profile: main fields, photo and cover uploads (served back under
+// /uploads), the four entry sections, project source verification and the skill list.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  API_PREFIX,
+  HttpError,
+  isJsonObject,
+  jsonObject,
+  malformed,
+  optionalBoolean,
+  optionalString,
+  requestPath,
+  requireMember,
+  valueError,
+  type JsonObject,
+} from '../http';
+import { MultipartBody } from '../multipart';
+import {
+  UPLOADS_PREFIX,
+  certificationJson,
+  educationJson,
+  experienceJson,
+  profileJson,
+  projectJson,
+  skillJson,
+  type CertificationRecord,
+  type EducationRecord,
+  type ExperienceRecord,
+  type ProfileRecord,
+  type ProjectRecord,
+} from '../profile_data';
+import type { FakeMember, FakeState } from '../state';
+
+const ME = `${API_PREFIX}/profile/me`;
+
+const WORKPLACE_PREFERENCES = ['any', 'remote', 'hybrid', 'onsite'];
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+
+// ---- body readers
+
+function stringList(body: JsonObject, key: string): string[] | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
+    throw malformed(`Field "${key}" must be a list of strings.`);
+  }
+  return value as string[];
+}
+
+/** A required, non-blank text (422 with a value error when blank). */
+function requiredText(body: JsonObject, key: string, label: string): string {
+  const value = body[key];
+  if (value === undefined) throw malformed(`Field "${key}" is required.`);
+  if (typeof value !== 'string') throw malformed(`Field "${key}" must be a string.`);
+  if (value.trim() === '') throw valueError(`${label} is required`);
+  return value;
+}
+
+const text = (body: JsonObject, key: string) => optionalString(body, key) ?? '';
+const flag = (body: JsonObject, key: string) => optionalBoolean(body, key) ?? false;
+
+function readExperience(body: unknown): Omit<ExperienceRecord, 'id'> {
+  const b = jsonObject(body);
+  return {
+    company: requiredText(b, 'company', 'Company'),
+    title: requiredText(b, 'title', 'Title'),
+    location: text(b, 'location'),
+    startDate: text(b, 'start_date'),
+    endDate: text(b, 'end_date'),
+    isCurrent: flag(b, 'is_current'),
+    description: text(b, 'description'),
+  };
+}
+
+function readEducation(body: unknown): Omit<EducationRecord, 'id'> {
+  const b = jsonObject(body);
+  return {
+    school: requiredText(b, 'school', 'School'),
+    degree: text(b, 'degree'),
+    field: text(b, 'field'),
+    startDate: text(b, 'start_date'),
+    endDate: text(b, 'end_date'),
+    description: text(b, 'description'),
+    certificateUrl: text(b, 'certificate_url'),
+  };
+}
+
+function readCertification(body: unknown): Omit<CertificationRecord, 'id'> {
+  const b = jsonObject(body);
+  return {
+    name: requiredText(b, 'name', 'Name'),
+    issuer: text(b, 'issuer'),
+    date: text(b, 'date'),
+    credentialId: text(b, 'credential_id'),
+    url: text(b, 'url'),
+  };
+}
+
+type ProjectFields = Omit<
+  ProjectRecord,
+  'id' | 'sourceVerifiedProvider' | 'sourceVerifiedAt' | 'sourceVerifiedMeta'
+>;
+
+function readProject(body: unknown): ProjectFields {
+  const b = jsonObject(body);
+  return {
+    name: requiredText(b, 'name', 'Name'),
+    description: text(b, 'description'),
+    url: text(b, 'url'),
+    thumbnailUrl: text(b, 'thumbnail_url'),
+    techStack: stringList(b, 'tech_stack') ?? [],
+    responsibilities: text(b, 'responsibilities'),
+    outcomes: text(b, 'outcomes'),
+    isFeatured: flag(b, 'is_featured'),
+    startDate: text(b, 'start_date'),
+    endDate: text(b, 'end_date'),
+    isOngoing: flag(b, 'is_ongoing'),
+  };
+}
+
+const PROFILE_TEXTS = [
+  ['full_name', 'fullName'],
+  ['headline', 'headline'],
+  ['bio', 'bio'],
+  ['location', 'location'],
+  ['email', 'email'],
+  ['phone', 'phone'],
+  ['website', 'website'],
+  ['twitter', 'twitter'],
+  ['github', 'github'],
+  ['telegram', 'telegram'],
+  ['preferred_locations', 'preferredLocations'],
+] as const;
+
+const PROFILE_FLAGS = [
+  ['is_public', 'isPublic'],
+  ['recruiter_visibility', 'recruiterVisibility'],
+  ['freelance_availability', 'freelanceAvailability'],
+  ['show_contact_info', 'showContactInfo'],
+  ['allow_messages', 'allowMessages'],
+  ['open_to_opportunities', 'openToOpportunities'],
+] as const;
+
+/** Checks the whole change first, then applies it: a refused change alters nothing. */
+function applyProfileChange(profile: ProfileRecord, body: unknown): void {
+  const b = jsonObject(body);
+  const change: Partial<ProfileRecord> = {};
+  for (const [key, field] of PROFILE_TEXTS) {
+    const value = optionalString(b, key);
+    if (value !== undefined) change[field] = value;
+  }
+  for (const [key, field] of PROFILE_FLAGS) {
+    const value = optionalBoolean(b, key);
+    if (value !== undefined) change[field] = value;
+  }
+  if (change.fullName !== undefined && change.fullName.length > 120) {
+    throw valueError('Full name must be at most 120 characters');
+  }
+  if (
+    change.email !== undefined &&
+    change.email !== '' &&
+    !/^[^@\s]+@[^@\s]+$/.test(change.email)
+  ) {
+    throw valueError('Enter a valid email address');
+  }
+  const workplace = optionalString(b, 'workplace_preference');
+  if (workplace !== undefined) {
+    if (!WORKPLACE_PREFERENCES.includes(workplace)) {
+      throw valueError(`Workplace preference must be one of ${WORKPLACE_PREFERENCES.join(', ')}`);
+    }
+    change.workplacePreference = workplace;
+  }
+  const roles = stringList(b, 'target_roles');
+  if (roles !== undefined) change.targetRoles = roles.map((role) => role.trim()).filter(Boolean);
+  if (b.target_salary_min !== undefined) {
+    const salary = b.target_salary_min;
+    if (salary !== null && (typeof salary !== 'number' || !Number.isInteger(salary))) {
+      throw malformed('Field "target_salary_min" must be an integer or null.');
+    }
+    if (salary !== null && salary < 0) throw valueError('Minimum salary cannot be negative');
+    change.targetSalaryMin = salary;
+  }
+  const currency = optionalString(b, 'target_salary_currency');
+  if (currency !== undefined) {
+    if (!/^[A-Z]{3}$/.test(currency)) {
+      throw valueError('Currency must be a three-letter code such as USD');
+    }
+    change.targetSalaryCurrency = currency;
+  }
+  Object.assign(profile, change);
+}
+
+function entryId(request: FastifyRequest): number {
+  const params = request.params as Record<string, unknown>;
+  const raw = params.id;
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
+    throw malformed('Path parameter "id" must be an integer.');
+  }
+  return Number(raw);
+}
+
+function findEntry<T extends { id: number }>(list: T[], id: number, what: string): T {
+  const found = list.find((entry) => entry.id === id);
+  if (!found) throw new HttpError(404, `${what} not found`);
+  return found;
+}
+
+// ---- uploads
+
+function uploadedImage(request: FastifyRequest): { contentType: string; data: Buffer } {
+  if (!(request.body instanceof MultipartBody)) {
+    throw malformed('Expected a multipart form with a file part named "file".');
+  }
+  const part = request.body.part('file');
+  if (!part || part.filename === null) {
+    throw malformed('Expected a multipart form with a file part named "file".');
+  }
+  const contentType = (part.contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (!IMAGE_TYPES.includes(contentType)) {
+    throw valueError('Image must be a JPEG, PNG or WebP file');
+  }
+  if (part.data.length === 0) throw valueError('Image file is empty');
+  if (part.data.length > MAX_IMAGE_BYTES) throw new HttpError(413, 'Image must be at most 5 MB');
+  return { contentType, data: Buffer.from(part.data) };
+}
+
+// ---- source verification
+
+const GITHUB_REPO =
+  /^https?:\/\/(?:www\.)?github\.com\/([A-Za-z0-9-]+)\/([A-Za-z0-9._-]+?)(?:\.git)?\/?$/;
+
+/** A stable, plausible commit count for a repository. */
+function commitCountOf(repo: string): number {
+  let hash = 0;
+  for (const char of repo.toLowerCase()) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 12 + (hash % 480);
+}
+
+/**
+ * Verifies a project's GitHub repository: the member must have a GitHub account linked
+ * and the project's address must name a repository on github.com.
+ */
+function verifySource(member: FakeMember, project: ProjectRecord): void {
+  if (!member.connectedAccounts.some((account) => account.provider === 'github')) {
+    throw new HttpError(400, 'Connect your GitHub account in Settings to verify project sources');
+  }
+  const match = GITHUB_REPO.exec(project.url.trim());
+  if (!match) {
+    throw new HttpError(400, 'Only public GitHub repository addresses can be verified');
+  }
+  const repo = `${match[1]}/${match[2]}`;
+  project.sourceVerifiedProvider = 'github';
+  project.sourceVerifiedAt = new Date().toISOString();
+  project.sourceVerifiedMeta = { repo, commits: commitCountOf(repo), default_branch: 'main' };
+}
+
+// ---- routes
+
+/** Registers add, change and delete routes for one entry section. */
+function registerSection<T extends { id: number }>(
+  app: FastifyInstance,
+  state: FakeState,
+  section: {
+    path: string;
+    what: string;
+    list: (profile: ProfileRecord) => T[];
+    read: (body: unknown) => Omit<T, 'id'>;
+    json: (entry: T) => unknown;
+    /** Changes an entry in place (default: copies the new fields over it). */
+    update?: (entry: T, fields: Omit<T, 'id'>) => void;
+  },
+): void {
+  const listOf = (request: FastifyRequest) =>
+    section.list(state.profiles.of(requireMember(request, state)));
+
+  app.post(`${ME}/${section.path}`, async (request, reply) => {
+    const list = listOf(request);
+    const entry = { id: state.profiles.newEntryId(), ...section.read(request.body) } as T;
+    list.push(entry);
+    return reply.code(201).send(section.json(entry));
+  });
+
+  app.put(`${ME}/${section.path}/:id`, async (request) => {
+    const list = listOf(request);
+    const entry = findEntry(list, entryId(request), section.what);
+    const fields = section.read(request.body);
+    if (section.update) section.update(entry, fields);
+    else Object.assign(entry, fields);
+    return section.json(entry);
+  });
+
+  app.delete(`${ME}/${section.path}/:id`, async (request, reply) => {
+    const list = listOf(request);
+    const entry = findEntry(list, entryId(request), section.what);
+    list.splice(list.indexOf(entry), 1);
+    return reply.code(204).send();
+  });
+}
+
+export function registerProfileRoutes(app: FastifyInstance, state: FakeState): void {
+  const profileOf = (request: FastifyRequest) => state.profiles.of(requireMember(request, state));
+
+  app.get(ME, async (request) => profileJson(profileOf(request)));
+
+  app.patch(ME, async (request) => {
+    const profile = profileOf(request);
+    applyProfileChange(profile, request.body);
+    return profileJson(profile);
+  });
+
+  app.post(`${ME}/image`, async (request) => {
+    const profile = profileOf(request);
+    const path = state.profiles.storeImage('avatars', profile.slug, uploadedImage(request));
+    if (profile.profileImage !== '') state.profiles.dropImage(profile.profileImage);
+    profile.profileImage = path;
+    return { profile_image: path };
+  });
+
+  app.post(`${ME}/cover-image`, async (request) => {
+    const profile = profileOf(request);
+    if (profile.plan !== 'elite') {
+      throw new HttpError(403, 'Custom cover images are part of the Elite plan');
+    }
+    const path = state.profiles.storeImage('covers', profile.slug, uploadedImage(request));
+    if (profile.customHeaderUrl !== '') state.profiles.dropImage(profile.customHeaderUrl);
+    profile.customHeaderUrl = path;
+    return { cover_image: path };
+  });
+
+  registerSection<ExperienceRecord>(app, state, {
+    path: 'experiences',
+    what: 'Experience',
+    list: (p) => p.experiences,
+    read: readExperience,
+    json: experienceJson,
+  });
+  registerSection<EducationRecord>(app, state, {
+    path: 'educations',
+    what: 'Education',
+    list: (p) => p.educations,
+    read: readEducation,
+    json: educationJson,
+  });
+  registerSection<CertificationRecord>(app, state, {
+    path: 'certifications',
+    what: 'Certification',
+    list: (p) => p.certifications,
+    read: readCertification,
+    json: certificationJson,
+  });
+  registerSection<ProjectRecord>(app, state, {
+    path: 'projects',
+    what: 'Project',
+    list: (p) => p.projects,
+    read: (body) => ({
+      ...readProject(body),
+      sourceVerifiedProvider: '',
+      sourceVerifiedAt: null,
+      sourceVerifiedMeta: null,
+    }),
+    json: projectJson,
+    update: (project, fields) => {
+      // A verification holds for the repository it was made for: a new address drops it.
+      const keep = project.url === fields.url;
+      const verification = {
+        sourceVerifiedProvider: project.sourceVerifiedProvider,
+        sourceVerifiedAt: project.sourceVerifiedAt,
+        sourceVerifiedMeta: project.sourceVerifiedMeta,
+      };
+      Object.assign(project, fields, keep ? verification : {});
+    },
+  });
+
+  app.post(`${ME}/projects/:id/verify-source`, async (request) => {
+    const member = requireMember(request, state);
+    const project = findEntry(state.profiles.of(member).projects, entryId(request), 'Project');
+    verifySource(member, project);
+    return projectJson(project);
+  });
+
+  app.put(`${ME}/skills`, async (request) => {
+    const profile = profileOf(request);
+    const body = request.body;
+    if (!Array.isArray(body)) throw malformed('Request body must be a JSON array of skills.');
+    const skills = body.map((item: unknown) => {
+      if (!isJsonObject(item)) throw malformed('Each skill must be an object.');
+      return {
+        name: requiredText(item, 'name', 'Skill name'),
+        category: optionalString(item, 'category') ?? '',
+      };
+    });
+    profile.skills = skills.map((skill) => ({ id: state.profiles.newEntryId(), ...skill }));
+    return profile.skills.map(skillJson);
+  });
+
+  // Uploaded and demo images, loaded by the app without a token.
+  app.get(`${UPLOADS_PREFIX}/*`, async (request: FastifyRequest, reply: FastifyReply) => {
+    const image = state.profiles.image(requestPath(request));
+    if (!image) throw new HttpError(404, 'Not found.');
+    return reply
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .type(image.contentType)
+      .send(image.data);
+  });
+}

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# The web build that the fake service serves at its own origin: an empty
+# API_BASE_URL makes the page talk to the origin that served it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+API_BASE_URL="${API_BASE_URL-}" APP_ENV="${APP_ENV:-development}" CI=1 \
+  npx expo export --platform web --output-dir dist/web

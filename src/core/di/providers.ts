@@ -1,0 +1,115 @@
+/**
+ * The registry of long-lived services: created lazily, kept for the whole
+ * process. Every feature reads its REST client here.
+ */
+import { ConnectivityService } from '../connectivity/connectivity_service';
+import { LoggerService } from '../logging/logger_service';
+import { ApiClient } from '../network/api_client';
+import { platformConnectionKinds } from '../platform/connectivity';
+import { createDeviceContactImporter } from '../platform/device_contacts';
+import { readPackageInfo } from '../platform/package_info';
+import { createPlatformPreferences, type PreferencesStore } from '../platform/preferences';
+import { createPlatformSecureStore } from '../platform/secure_key_value_store';
+import { platformUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { platformWebAuthLauncher, type WebAuthLauncher } from '../platform/web_auth';
+import { SecureStorageService } from '../storage/secure_storage_service';
+import { AuthRepositoryImpl } from '../../data/repositories/auth_repository_impl';
+import type { AuthRepository } from '../../domain/repositories/auth_repository';
+import { MobileAdminApi } from '../../data/remote/clients/mobile_admin_api';
+import { MobileAiApi } from '../../data/remote/clients/mobile_ai_api';
+import { MobileAnalyticsApi } from '../../data/remote/clients/mobile_analytics_api';
+import { MobileAuthApi } from '../../data/remote/clients/mobile_auth_api';
+import { MobileInquiriesApi } from '../../data/remote/clients/mobile_inquiries_api';
+import { MobileInvitesApi } from '../../data/remote/clients/mobile_invites_api';
+import { MobileJobsApi } from '../../data/remote/clients/mobile_jobs_api';
+import { MobileMessagingApi } from '../../data/remote/clients/mobile_messaging_api';
+import { MobileNotificationsApi } from '../../data/remote/clients/mobile_notifications_api';
+import { MobileOAuthApi } from '../../data/remote/clients/mobile_oauth_api';
+import { MobileProfileApi } from '../../data/remote/clients/mobile_profile_api';
+import { MobileReleaseApi } from '../../data/remote/clients/mobile_release_api';
+import { MobileResumeApi } from '../../data/remote/clients/mobile_resume_api';
+import { MobileSettingsApi } from '../../data/remote/clients/mobile_settings_api';
+import { QrApi } from '../../data/remote/clients/qr_api';
+import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
+import { futureProvider, provider } from './container';
+
+export const loggerProvider = provider(() => new LoggerService());
+
+export const secureStorageProvider = provider(
+  () => new SecureStorageService(createPlatformSecureStore()),
+);
+
+export const preferencesProvider = provider<PreferencesStore>(() => createPlatformPreferences());
+
+export const connectivityServiceProvider = provider(
+  () => new ConnectivityService(platformConnectionKinds),
+);
+
+export const apiClientProvider = provider(
+  (ref) =>
+    new ApiClient(
+      ref.watch(connectivityServiceProvider),
+      ref.watch(loggerProvider),
+      // Read at the moment the session expires, so it always reaches the live controller.
+      () => ref.read(authControllerProvider.notifier).forceLogout(),
+      ref.watch(secureStorageProvider),
+    ),
+);
+
+export const packageInfoProvider = futureProvider(() => readPackageInfo());
+
+export const oauthBrowserLauncherProvider = provider<WebAuthLauncher>(() => platformWebAuthLauncher);
+
+/** Opens addresses in another application, an in-app browser view or the platform's default. */
+export const urlLauncherProvider = provider<UrlLauncher>(() => platformUrlLauncher);
+
+export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
+
+export const mobileAuthApiProvider = provider((ref) => new MobileAuthApi(ref.watch(apiClientProvider)));
+export const mobileOAuthApiProvider = provider(
+  (ref) => new MobileOAuthApi(ref.watch(apiClientProvider)),
+);
+export const mobileReleaseApiProvider = provider(
+  (ref) => new MobileReleaseApi(ref.watch(apiClientProvider)),
+);
+export const mobileProfileApiProvider = provider(
+  (ref) => new MobileProfileApi(ref.watch(apiClientProvider)),
+);
+export const mobileAiApiProvider = provider((ref) => new MobileAiApi(ref.watch(apiClientProvider)));
+export const mobileResumeApiProvider = provider(
+  (ref) => new MobileResumeApi(ref.watch(apiClientProvider)),
+);
+export const mobileJobsApiProvider = provider((ref) => new MobileJobsApi(ref.watch(apiClientProvider)));
+export const mobileAnalyticsApiProvider = provider(
+  (ref) => new MobileAnalyticsApi(ref.watch(apiClientProvider)),
+);
+export const qrApiProvider = provider((ref) => new QrApi(ref.watch(apiClientProvider)));
+export const mobileMessagingApiProvider = provider(
+  (ref) => new MobileMessagingApi(ref.watch(apiClientProvider)),
+);
+export const mobileNotificationsApiProvider = provider(
+  (ref) => new MobileNotificationsApi(ref.watch(apiClientProvider)),
+);
+export const mobileInvitesApiProvider = provider(
+  (ref) => new MobileInvitesApi(ref.watch(apiClientProvider)),
+);
+export const mobileInquiriesApiProvider = provider(
+  (ref) => new MobileInquiriesApi(ref.watch(apiClientProvider)),
+);
+export const mobileSettingsApiProvider = provider(
+  (ref) => new MobileSettingsApi(ref.watch(apiClientProvider)),
+);
+export const mobileAdminApiProvider = provider((ref) => new MobileAdminApi(ref.watch(apiClientProvider)));
+
+export const oauthProvidersProvider = futureProvider((ref) =>
+  ref.read(mobileOAuthApiProvider).listProviders(),
+);
+
+export const authRepositoryProvider = provider<AuthRepository>(
+  (ref) =>
+    new AuthRepositoryImpl(
+      ref.watch(mobileAuthApiProvider),
+      ref.watch(mobileOAuthApiProvider),
+      ref.watch(secureStorageProvider),
+    ),
+);

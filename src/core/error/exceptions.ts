@@ -1,0 +1,36 @@
+/**
+ * The one error family that screens catch. `message` is shown to the member
+ * unchanged; the fixed texts live in the shared instances below.
+ */
+export abstract class DomainException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+}
+
+export class OfflineException extends DomainException {}
+export class NetworkException extends DomainException {}
+export class ServerException extends DomainException {}
+export class AuthException extends DomainException {}
+export class ValidationException extends DomainException {}
+export class ForbiddenException extends DomainException {}
+export class NotFoundException extends DomainException {}
+export class ConflictException extends DomainException {}
+export class RateLimitedException extends DomainException {}
+
+export const offlineException = new OfflineException('You are offline. Reconnect to continue.');
+export const networkUnreachableException = new NetworkException(
+  'Could not reach the server. Try again.',
+);
+export const networkCertificateException = new NetworkException(
+  'Could not verify the server. Refusing to connect.',
+);
+export const networkCancelledException = new NetworkException('Request was cancelled.');
+export const serverException = new ServerException('Something went wrong on our end. Try again.');
+
+/** The text of any error, for screens that show a failure that is not a DomainException. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}

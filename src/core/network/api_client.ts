@@ -1,0 +1,62 @@
+import { create as createAxios, type AxiosInstance } from 'axios';
+import { offlineException } from '../error/exceptions';
+import type { ConnectivityService } from '../connectivity/connectivity_service';
+import type { LoggerService } from '../logging/logger_service';
+import type { SecureStorageService } from '../storage/secure_storage_service';
+import { AppConfig } from '../config/environment';
+import { AuthInterceptor } from './auth_interceptor';
+import { originOf } from './url_origin';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 30_000;
+const MAX_REDIRECTS = 5;
+
+/** No pinning: the platform's default certificate validation applies. */
+function _pinAdapter(client: AxiosInstance): AxiosInstance {
+  return client;
+}
+
+/**
+ * The shared HTTP client (with the authorisation interceptor), a bare client
+ * for token refresh, and `guard`, the connectivity check before each call.
+ */
+export class ApiClient {
+  readonly client: AxiosInstance;
+  readonly interceptor: AuthInterceptor;
+
+  constructor(
+    private readonly connectivity: ConnectivityService,
+    logger: LoggerService,
+    onSessionExpired: () => void,
+    storage: SecureStorageService,
+    baseUrl: string = AppConfig.apiBaseUrl,
+  ) {
+    const origin = originOf(baseUrl);
+    if (origin === null) {
+      throw new RangeError(
+        'Invalid argument (baseUrl): Must be a valid URL on platforms other than Web.',
+      );
+    }
+    const refreshClient = _pinAdapter(createAxios({ baseURL: baseUrl }));
+    this.client = _pinAdapter(
+      createAxios({
+        baseURL: baseUrl,
+        // axios has one time-out per request; the receive time-out is the one that applies.
+        timeout: RECEIVE_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'json',
+        maxRedirects: MAX_REDIRECTS,
+        validateStatus: (status) => status >= 200 && status < 300,
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+      }),
+    );
+    this.interceptor = new AuthInterceptor(storage, refreshClient, logger, onSessionExpired, origin);
+    this.interceptor.attach(this.client);
+  }
+
+  /** Runs one REST call when the device is online; offline, nothing is sent. */
+  async guard<T>(call: () => Promise<T>): Promise<T> {
+    if (!(await this.connectivity.isOnline())) throw offlineException;
+    return call();
+  }
+}

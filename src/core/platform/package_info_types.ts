@@ -1,0 +1,5 @@
+/** The installed package's version name and build number. */
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}

@@ -1,0 +1,2 @@
+export { createPlatformPreferences } from './preferences.native';
+export type { PreferencesStore } from './memory_stores';

@@ -1,0 +1,192 @@
+/**
+ * Typed readers shared by every wire record. A wrong or missing key throws a
+ * TypeError naming the record and the key, never the value received.
+ * JSON cannot tell 5 from 5.0, so both read as the integer 5.
+ */
+export type JsonObject = Record<string, unknown>;
+
+function fail(record: string, key: string, expected: string): never {
+  throw new TypeError(`${record}.${key}: expected ${expected}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a record from a value that must be an object. */
+export function asObject(value: unknown, record: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${record}: expected a JSON object`);
+  return value;
+}
+
+export class JsonReader {
+  constructor(
+    readonly json: JsonObject,
+    readonly record: string,
+  ) {}
+
+  static of(value: unknown, record: string): JsonReader {
+    return new JsonReader(asObject(value, record), record);
+  }
+
+  private has(key: string): boolean {
+    return this.json[key] !== undefined && this.json[key] !== null;
+  }
+
+  requireString(key: string): string {
+    const v = this.json[key];
+    if (typeof v !== 'string') fail(this.record, key, 'a string');
+    return v;
+  }
+
+  /** A string, or the default when the key is absent or null. */
+  optionalString(key: string, fallback: string): string;
+  optionalString(key: string, fallback: null): string | null;
+  optionalString(key: string, fallback: string | null): string | null {
+    if (!this.has(key)) return fallback;
+    const v = this.json[key];
+    if (typeof v !== 'string') fail(this.record, key, 'a string or null');
+    return v;
+  }
+
+  /** An integer; a number with a fraction is refused. */
+  requireInt(key: string): number {
+    const v = this.json[key];
+    if (typeof v !== 'number' || !Number.isInteger(v)) fail(this.record, key, 'an integer');
+    return v;
+  }
+
+  optionalInt(key: string, fallback: number): number;
+  optionalInt(key: string, fallback: null): number | null;
+  optionalInt(key: string, fallback: number | null): number | null {
+    if (!this.has(key)) return fallback;
+    return this.requireInt(key);
+  }
+
+  /** Any number, truncated towards zero to an integer. */
+  truncInt(key: string): number {
+    const v = this.json[key];
+    if (typeof v !== 'number' || !Number.isFinite(v)) fail(this.record, key, 'a number');
+    return Math.trunc(v);
+  }
+
+  optionalTruncInt(key: string, fallback: number): number;
+  optionalTruncInt(key: string, fallback: null): number | null;
+  optionalTruncInt(key: string, fallback: number | null): number | null {
+    if (!this.has(key)) return fallback;
+    return this.truncInt(key);
+  }
+
+  requireNumber(key: string): number {
+    const v = this.json[key];
+    if (typeof v !== 'number' || !Number.isFinite(v)) fail(this.record, key, 'a number');
+    return v;
+  }
+
+  optionalNumber(key: string, fallback: number): number;
+  optionalNumber(key: string, fallback: null): number | null;
+  optionalNumber(key: string, fallback: number | null): number | null {
+    if (!this.has(key)) return fallback;
+    return this.requireNumber(key);
+  }
+
+  requireBool(key: string): boolean {
+    const v = this.json[key];
+    if (typeof v !== 'boolean') fail(this.record, key, 'a boolean');
+    return v;
+  }
+
+  optionalBool(key: string, fallback: boolean): boolean;
+  optionalBool(key: string, fallback: null): boolean | null;
+  optionalBool(key: string, fallback: boolean | null): boolean | null {
+    if (!this.has(key)) return fallback;
+    return this.requireBool(key);
+  }
+
+  /** A list whose elements are read one by one; absent or null gives the default. */
+  listOf<T>(key: string, read: (value: unknown, where: string) => T, fallback?: T[]): T[] {
+    if (!this.has(key)) {
+      if (fallback !== undefined) return fallback;
+      fail(this.record, key, 'a list');
+    }
+    const v = this.json[key];
+    if (!Array.isArray(v)) fail(this.record, key, 'a list');
+    return v.map((element, i) => read(element, `${this.record}.${key}[${i}]`));
+  }
+
+  /** A nested record; absent or null gives the default when one is given. */
+  object<T>(key: string, read: (json: JsonObject) => T): T;
+  object<T>(key: string, read: (json: JsonObject) => T, fallback: T | null): T | null;
+  object<T>(key: string, read: (json: JsonObject) => T, fallback?: T | null): T | null {
+    if (!this.has(key) && fallback !== undefined) return fallback;
+    const v = this.json[key];
+    if (!isJsonObject(v)) fail(this.record, key, 'an object');
+    return read(v);
+  }
+
+  /** A date and time text, kept as a Date. */
+  requireDate(key: string): Date {
+    const text = this.requireString(key);
+    const date = parseDateTime(text);
+    if (date === null) fail(this.record, key, 'a date and time');
+    return date;
+  }
+
+  optionalDate(key: string): Date | null {
+    if (!this.has(key)) return null;
+    return this.requireDate(key);
+  }
+
+  /** Validated, not kept: when present (and not null) the key must pass `check`. */
+  validateOnly(key: string, check: (reader: JsonReader, key: string) => unknown): void {
+    if (this.has(key)) check(this, key);
+  }
+
+  /** Validated, not kept, and required. */
+  validateRequired(key: string, check: (reader: JsonReader, key: string) => unknown): void {
+    check(this, key);
+  }
+}
+
+/** Element readers for `listOf`. */
+export const elements = {
+  string(value: unknown, where: string): string {
+    if (typeof value !== 'string') throw new TypeError(`${where}: expected a string`);
+    return value;
+  },
+  int(value: unknown, where: string): number {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new TypeError(`${where}: expected an integer`);
+    }
+    return value;
+  },
+  object<T>(read: (json: JsonObject) => T): (value: unknown, where: string) => T {
+    return (value, where) => read(asObject(value, where));
+  },
+};
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses an ISO-8601 date or date and time; null when it does not parse. */
+export function parseDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  let time = Date.UTC(Number(y), month - 1, day, Number(h), Number(mi), Number(s), ms);
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    time -= sign * offset * 60_000;
+  } else if (!zone) {
+    // A time without a zone is local time.
+    time = new Date(Number(y), month - 1, day, Number(h), Number(mi), Number(s), ms).getTime();
+  }
+  return new Date(time);
+}

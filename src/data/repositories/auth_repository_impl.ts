@@ -1,0 +1,108 @@
+import type { SecureStorageService } from '../../core/storage/secure_storage_service';
+import type { User } from '../../domain/entities/user';
+import {
+  LoginMfaRequired,
+  LoginSuccess,
+  type AuthRepository,
+  type LoginOutcome,
+} from '../../domain/repositories/auth_repository';
+import type { MobileAuthApi } from '../remote/clients/mobile_auth_api';
+import type { MobileOAuthApi } from '../remote/clients/mobile_oauth_api';
+
+/** Joins the authentication clients with the token storage and keeps the last member. */
+export class AuthRepositoryImpl implements AuthRepository {
+  private cachedUser: User | null = null;
+
+  constructor(
+    private readonly authApi: MobileAuthApi,
+    private readonly oauthApi: MobileOAuthApi,
+    private readonly storage: SecureStorageService,
+  ) {}
+
+  private async _persistAndFetchUser(accessToken: string, refreshToken: string): Promise<User> {
+    await this.storage.saveTokenPair(accessToken, refreshToken);
+    return this.fetchAndCache();
+  }
+
+  private async fetchAndCache(): Promise<User> {
+    const user = (await this.authApi.me()).toEntity();
+    this.cachedUser = user;
+    return user;
+  }
+
+  async login(email: string, password: string): Promise<LoginOutcome> {
+    const reply = await this.authApi.login(email, password);
+    if (reply.kind === 'mfa') return new LoginMfaRequired(reply.mfaTicket);
+    const user = await this._persistAndFetchUser(reply.tokens.accessToken, reply.tokens.refreshToken);
+    return new LoginSuccess(user);
+  }
+
+  async verifyMfa(code: string, mfaTicket: string): Promise<User> {
+    const pair = await this.authApi.verifyMfa(code, mfaTicket);
+    return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
+  }
+
+  async register(
+    email: string,
+    username: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<User> {
+    const pair = await this.authApi.register(email, username, password, confirmPassword);
+    return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
+  }
+
+  async exchangeOAuthCode(code: string): Promise<User> {
+    const pair = await this.oauthApi.exchange(code);
+    return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
+  }
+
+  adoptSession(accessToken: string, refreshToken: string): Promise<User> {
+    return this._persistAndFetchUser(accessToken, refreshToken);
+  }
+
+  async verifyEmailCode(code: string): Promise<User> {
+    const user = (await this.authApi.verifyEmailCode(code)).toEntity();
+    this.cachedUser = user;
+    return user;
+  }
+
+  resendVerificationEmail(): Promise<void> {
+    return this.authApi.resendVerificationEmail();
+  }
+
+  requestPasswordReset(email: string): Promise<void> {
+    return this.authApi.requestPasswordReset(email);
+  }
+
+  confirmPasswordReset(token: string, newPassword: string, confirmPassword: string): Promise<void> {
+    return this.authApi.confirmPasswordReset(token, newPassword, confirmPassword);
+  }
+
+  async logout(): Promise<void> {
+    const refreshToken = await this.storage.readRefreshToken();
+    if (refreshToken) {
+      try {
+        await this.authApi.logout(refreshToken);
+      } catch {
+        // Signing out at the service is best effort; the local sign-out goes on.
+      }
+    }
+    await this.storage.clearTokens();
+    this.cachedUser = null;
+  }
+
+  async currentUser(): Promise<User | null> {
+    if (this.cachedUser) return this.cachedUser;
+    if ((await this.storage.readAccessToken()) === null) return null;
+    return this.fetchAndCache();
+  }
+
+  async hasStoredSession(): Promise<boolean> {
+    return (await this.storage.readAccessToken()) !== null;
+  }
+
+  refreshCurrentUser(): Promise<User> {
+    return this.fetchAndCache();
+  }
+}

@@ -1,0 +1,31 @@
+import type { User } from '../entities/user';
+
+/** The result of a password sign-in. */
+export type LoginOutcome = LoginSuccess | LoginMfaRequired;
+
+export class LoginSuccess {
+  readonly kind = 'success';
+  constructor(readonly user: User) {}
+}
+
+export class LoginMfaRequired {
+  readonly kind = 'mfa';
+  constructor(readonly mfaTicket: string) {}
+}
+
+/** The session's data layer: sign-in, the member, recovery and sign-out. */
+export interface AuthRepository {
+  login(email: string, password: string): Promise<LoginOutcome>;
+  verifyMfa(code: string, mfaTicket: string): Promise<User>;
+  register(email: string, username: string, password: string, confirmPassword: string): Promise<User>;
+  exchangeOAuthCode(code: string): Promise<User>;
+  adoptSession(accessToken: string, refreshToken: string): Promise<User>;
+  verifyEmailCode(code: string): Promise<User>;
+  resendVerificationEmail(): Promise<void>;
+  requestPasswordReset(email: string): Promise<void>;
+  confirmPasswordReset(token: string, newPassword: string, confirmPassword: string): Promise<void>;
+  logout(): Promise<void>;
+  currentUser(): Promise<User | null>;
+  hasStoredSession(): Promise<boolean>;
+  refreshCurrentUser(): Promise<User>;
+}

@@ -1,0 +1,231 @@
+import { eventually, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { unreadConversationCountProvider } from '../../../messaging/presentation/providers/unread_conversation_count_provider';
+import { authControllerProvider } from './auth_controller';
+import type { AuthState } from './auth_state';
+
+const JANE = 'jane@kelvarune.test';
+const BOB = 'bob@kelvarune.test';
+const PASSWORD = 'Password123!';
+
+let h: AppHarness;
+let launcherCalls = 0;
+let launcherArgs: string[] = [];
+let launcherResult: () => Promise<string>;
+
+beforeAll(async () => {
+  h = await startAppHarness({
+    launcher: async (url, scheme) => {
+      launcherCalls += 1;
+      launcherArgs = [url, scheme];
+      return launcherResult();
+    },
+  });
+});
+afterAll(() => h.fake.close());
+beforeEach(async () => {
+  await h.fake.control.reset();
+  await h.storage.clearTokens();
+  h.setOnline(true);
+  h.records.length = 0;
+  launcherCalls = 0;
+  h.restart();
+});
+
+const state = (): AuthState => h.container.read(authControllerProvider);
+const controller = () => h.container.read(authControllerProvider.notifier);
+const settled = () => eventually(() => state().kind !== 'initial', 'the session restore');
+
+async function signedIn(email: string): Promise<void> {
+  await settled();
+  await controller().login(email, PASSWORD);
+  expect(state().kind).toBe('authenticated');
+}
+
+describe('restoring the session at start', () => {
+  it('without a token: signed out and no request', async () => {
+    expect(state().kind).toBe('initial');
+    await settled();
+    expect(state().kind).toBe('unauthenticated');
+    expect(await h.fake.control.requests()).toHaveLength(0);
+  });
+
+  it('with stored tokens: the member is fetched', async () => {
+    await signedIn(JANE);
+    h.restart();
+    await settled();
+    const s = state();
+    expect(s.kind === 'authenticated' && s.user.email).toBe(JANE);
+  });
+
+  it.each([
+    ['the member fetch fails', async () => h.fake.control.override({ path: '/api/mobile/v1/auth/me', status: 500, body: {} })],
+    ['the device is offline', async () => h.setOnline(false)],
+  ])('when %s: signed out and the tokens stay', async (_label, arrange) => {
+    await signedIn(JANE);
+    h.restart();
+    await arrange();
+    await settled();
+    expect(state().kind).toBe('unauthenticated');
+    expect(await h.storage.readAccessToken()).not.toBeNull();
+  });
+});
+
+describe('two-factor sign-in', () => {
+  it('a challenge stores nothing; a wrong code keeps the ticket; the right one signs in', async () => {
+    await settled();
+    await h.fake.control.override({ path: '/api/mobile/v1/auth/login', body: { mfa_required: true, mfa_ticket: 'T1' } });
+    await controller().login('mfa@kelvarune.test', PASSWORD);
+    expect(state()).toMatchObject({ kind: 'mfaRequired', mfaTicket: 'T1' });
+    expect(await h.storage.readAccessToken()).toBeNull();
+
+    await h.fake.control.override({ path: '/api/mobile/v1/auth/mfa/verify', status: 401, body: { detail: 'Invalid two-factor code' } });
+    await controller().verifyMfa('000000');
+    const failed = state();
+    expect(failed).toMatchObject({ kind: 'failure', message: 'Invalid two-factor code', previous: { kind: 'mfaRequired', mfaTicket: 'T1' } });
+    expect(await h.fake.control.requests({ path: '/api/mobile/v1/auth/refresh' })).toHaveLength(0);
+
+    await controller().verifyMfa('123');
+    const verifies = await h.fake.control.requests({ path: '/api/mobile/v1/auth/mfa/verify' });
+    expect(verifies.map((r) => JSON.stringify(r.body))).toEqual([
+      '{"mfa_ticket":"T1","code":"000000"}',
+      '{"mfa_ticket":"T1","code":"123"}',
+    ]);
+  });
+
+  it('with the real service: the right code after a wrong one signs in', async () => {
+    await settled();
+    await controller().login('mfa@kelvarune.test', PASSWORD);
+    await controller().verifyMfa('111111');
+    expect(state().kind).toBe('failure');
+    await controller().verifyMfa('654321');
+    expect(state().kind).toBe('authenticated');
+  });
+
+  it('verifyMfa while signed out does nothing', async () => {
+    await settled();
+    await controller().verifyMfa('654321');
+    expect(state().kind).toBe('unauthenticated');
+    expect(await h.fake.control.requests()).toHaveLength(0);
+  });
+});
+
+describe('sign-in with an external provider', () => {
+  const generic = "We couldn't complete sign-in. Please try again.";
+
+  it.each([
+    ['login with a code', { outcome: 'login' }, 'authenticated', undefined],
+    ['register with a code', { outcome: 'register' }, 'authenticated', undefined],
+    ['login without a code', { outcome: 'login', code: null }, 'failure', generic],
+    ['an e-mail conflict', { outcome: 'error', reason: 'email_conflict' }, 'failure',
+      'An account with this email already exists. Log in with your password, then connect Github from Settings.'],
+    ['another error', { outcome: 'error', reason: 'denied' }, 'failure', generic],
+    ['an unknown outcome', { outcome: 'linked' }, 'unauthenticated', undefined],
+  ])('%s', async (_label, outcome, kind, message) => {
+    await settled();
+    await h.fake.control.setOAuthOutcome(outcome);
+    launcherResult = async () => {
+      const reply = await fetch(`${h.fake.url}/auth/oauth/github/start?platform=mobile`, { redirect: 'manual' });
+      return reply.headers.get('location') ?? '';
+    };
+    const run = controller().signInWithProvider('github');
+    expect(state()).toMatchObject({ kind: 'oauthInProgress', provider: 'github' });
+    await run;
+    expect(state().kind).toBe(kind);
+    if (message !== undefined) expect(state()).toMatchObject({ message, previous: { kind: 'unauthenticated' } });
+  });
+
+  it.each([
+    ['a closed browser gives signed out without a message', { code: 'CANCELED' }, 'unauthenticated'],
+    ['any other browser failure gives the generic text', new Error('boom'), 'failure'],
+  ])('%s', async (_label, error, kind) => {
+    await settled();
+    launcherResult = async () => {
+      throw error;
+    };
+    await controller().signInWithProvider('google');
+    expect(state().kind).toBe(kind);
+  });
+
+  it('opens the start page on the service origin with the app scheme', async () => {
+    await settled();
+    launcherResult = async () => 'kelvarune://oauth-callback?outcome=cancelled';
+    await controller().signInWithProvider('git hub');
+    expect(launcherArgs).toEqual([`${h.fake.url}/auth/oauth/git%20hub/start?platform=mobile`, 'kelvarune']);
+    expect(state().kind).toBe('unauthenticated');
+  });
+
+  it('offline never opens the browser', async () => {
+    await settled();
+    h.setOnline(false);
+    await controller().signInWithProvider('github');
+    expect(state()).toMatchObject({ kind: 'failure', message: 'You are offline. Reconnect to continue.' });
+    expect(launcherCalls).toBe(0);
+  });
+});
+
+describe('a session that cannot be renewed', () => {
+  it('signs out without deleting more, and member data stays until the next sign-in', async () => {
+    await signedIn(JANE);
+    await h.fake.control.setUnreadCounts({ email: JANE, conversations: 7 });
+    await h.container.future(unreadConversationCountProvider);
+    await h.fake.control.expireAccessTokens();
+    await h.fake.control.override({ path: '/api/mobile/v1/auth/refresh', status: 401, body: { detail: 'revoked' } });
+    h.container.invalidate(unreadConversationCountProvider);
+    await h.container.future(unreadConversationCountProvider).catch(() => undefined);
+    expect(state().kind).toBe('unauthenticated');
+    expect(h.records.filter((r) => r.level === 'warning')).toHaveLength(1);
+    expect(await h.storage.readAccessToken()).toBeNull();
+    // Not reset: the last loaded value is still there (carried by the error state).
+    expect(h.container.read(unreadConversationCountProvider).valueOrNull).toBe(7);
+  });
+});
+
+describe('member isolation', () => {
+  it("member A's data is gone after sign-out and B's sign-in; B never sees A's value", async () => {
+    await h.fake.control.setUnreadCounts({ email: JANE, conversations: 11 });
+    await h.fake.control.setUnreadCounts({ email: BOB, conversations: 2 });
+    await signedIn(JANE);
+    expect(await h.container.future(unreadConversationCountProvider)).toBe(11);
+    await controller().logout();
+    await controller().login(BOB, PASSWORD);
+    const first = h.container.read(unreadConversationCountProvider);
+    expect(first.kind).toBe('loading');
+    expect(first.hasValue).toBe(false);
+    expect(await h.container.future(unreadConversationCountProvider)).toBe(2);
+  });
+
+  it("a reply to A that arrives after the reset is not written", async () => {
+    await h.fake.control.setUnreadCounts({ email: JANE, conversations: 11 });
+    await h.fake.control.setUnreadCounts({ email: BOB, conversations: 2 });
+    await signedIn(JANE);
+    await h.fake.control.override({ path: '/api/mobile/v1/messaging/unread-count', delayMs: 300 });
+    const seen: (number | null)[] = [];
+    h.container.listen(unreadConversationCountProvider, (_prev, next) => seen.push(next.valueOrNull));
+    h.container.read(unreadConversationCountProvider);
+    await controller().logout();
+    await controller().login(BOB, PASSWORD);
+    await eventually(() => h.container.read(unreadConversationCountProvider).valueOrNull === 2, "B's count");
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(seen).not.toContain(11);
+    expect(h.container.read(unreadConversationCountProvider).valueOrNull).toBe(2);
+  });
+});
+
+describe('failures never leave a busy state', () => {
+  it.each([
+    ['login', () => controller().login(JANE, PASSWORD), '/api/mobile/v1/auth/login'],
+    ['register', () => controller().register('n@x.io', 'newname', PASSWORD, PASSWORD), '/api/mobile/v1/auth/register'],
+  ])('%s answered with a broken reply ends in a failure and is logged', async (_label, run, path) => {
+    await settled();
+    await h.fake.control.override({ path, status: 200, body: { unexpected: true } });
+    await run();
+    expect(state().kind).toBe('failure');
+    expect(h.records.filter((r) => r.level === 'error')).toHaveLength(1);
+  });
+
+  it('a DomainException carries the service text to the failure', async () => {
+    await settled();
+    await controller().login(JANE, 'wrong');
+    expect(state()).toMatchObject({ kind: 'failure', message: 'Incorrect email or password', previous: { kind: 'unauthenticated' } });
+  });
+});

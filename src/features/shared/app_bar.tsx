@@ -1,0 +1,28 @@
+import React, { type ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+import { useNavigation } from '../../core/router/router_view';
+import { useAppTheme } from './app_theme_hooks';
+
+interface AppBarProps {
+  title: string;
+  /** Replaces the back arrow shown when something lies beneath the page. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** The page's app bar in the app's style, with the usual back arrow. */
+export function AppBar({ title, leading, actions }: AppBarProps) {
+  const theme = useAppTheme();
+  const nav = useNavigation();
+  const bar = theme.app.appBar;
+  return (
+    <Appbar.Header style={{ backgroundColor: bar.background }} elevated={false} statusBarHeight={0}>
+      {leading ??
+        (nav.canPop ? (
+          <Appbar.BackAction onPress={() => nav.pop()} color={bar.foreground} accessibilityLabel="Back" />
+        ) : null)}
+      <Appbar.Content title={title} color={bar.foreground} titleStyle={{ color: bar.foreground }} />
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+import type { UiHostController } from '../../core/ui/ui_hosts';
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** Shows the confirming action in the error colour. */
+  destructive?: boolean;
+}
+
+/** Asks yes or no; dismissing the dialog counts as no. */
+export async function showConfirmDialog(host: UiHostController, options: ConfirmOptions): Promise<boolean> {
+  const answer = await host.showDialog<boolean>((close) => (
+    <Dialog visible onDismiss={() => close(false)}>
+      <Dialog.Title accessibilityRole="header">{options.title}</Dialog.Title>
+      {options.message ? (
+        <Dialog.Content>
+          <Text>{options.message}</Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
+        <Button onPress={() => close(true)} textColor={options.destructive ? '#EF4444' : undefined}>
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+  return answer === true;
+}

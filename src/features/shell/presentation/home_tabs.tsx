@@ -1,0 +1,61 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export interface HomeTab {
+  key: string;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactElement;
+}
+
+/** A tab whose page has not been built yet: just its name. */
+function TabPlaceholder({ label }: { label: string }) {
+  return (
+    <View style={styles.placeholder}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The four tabs of the home shell, in order. */
+export const HOME_TABS: readonly HomeTab[] = [
+  {
+    key: 'profile',
+    label: 'Profile',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    page: () => <TabPlaceholder label="Profile" />,
+  },
+  {
+    key: 'resume',
+    label: 'Resume',
+    icon: 'file-document-outline',
+    selectedIcon: 'file-document',
+    page: () => <TabPlaceholder label="Resume" />,
+  },
+  {
+    key: 'messages',
+    label: 'Messages',
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    page: () => <TabPlaceholder label="Messages" />,
+  },
+  {
+    key: 'alerts',
+    label: 'Alerts',
+    icon: 'bell-outline',
+    selectedIcon: 'bell',
+    page: () => <TabPlaceholder label="Alerts" />,
+  },
+];
+
+export const MESSAGES_TAB = 2;
+export const ALERTS_TAB = 3;
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

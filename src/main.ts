@@ -1,0 +1,31 @@
+import { createElement } from 'react';
+import { registerRootComponent } from 'expo';
+import { AppConfig } from './core/config/environment';
+import { LoggerService } from './core/logging/logger_service';
+import { installGlobalErrorHandlers } from './core/platform/error_hooks';
+import { ProviderContainer, ProviderScope } from './core/di';
+import { loggerProvider } from './core/di/providers';
+import { KelvaruneApp } from './app/app';
+import { ToolkitErrorHook } from './app/toolkit_error_hook';
+
+// 1. A production build with an unusable base URL stops here, before anything is shown.
+AppConfig.validate();
+
+// 2. The one logging service of the process.
+const logger = new LoggerService();
+
+// 3. Uncaught errors and unhandled rejections are logged; the app keeps running.
+installGlobalErrorHandlers((error) => logger.error(error));
+
+// 4.-5. The root view inside the root container, with the logger made above.
+const container = new ProviderContainer({ overrides: [loggerProvider.overrideWithValue(logger)] });
+
+function Root() {
+  return createElement(
+    ProviderScope,
+    { container },
+    createElement(ToolkitErrorHook, { logger }, createElement(KelvaruneApp)),
+  );
+}
+
+registerRootComponent(Root);
