@@ -1,7 +1,14 @@
 import React from 'react';
+import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
+import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
+import { MfaScreen } from '../../features/auth/presentation/screens/mfa_screen';
+import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
+import { ResetPasswordScreen } from '../../features/auth/presentation/screens/reset_password_screen';
+import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
 import { HomeScreen } from '../../features/shell/presentation/home_screen';
 import { NotFoundScreen } from '../../features/shell/presentation/not_found_screen';
 import { SplashScreen } from '../../features/shell/presentation/splash_screen';
+import { queryParameter } from './location';
 import type { RouteDefinition } from './router_core';
 
 /**
@@ -10,6 +17,15 @@ import type { RouteDefinition } from './router_core';
  */
 export const APP_ROUTES: readonly RouteDefinition[] = [
   { path: '/splash', build: () => <SplashScreen /> },
+  { path: '/login', build: () => <LoginScreen /> },
+  { path: '/register', build: () => <RegisterScreen /> },
+  { path: '/verify-email', build: () => <VerifyEmailScreen /> },
+  { path: '/forgot-password', build: () => <ForgotPasswordScreen /> },
+  {
+    path: '/reset-password',
+    build: (location) => <ResetPasswordScreen token={queryParameter(location.query, 'token')} />,
+  },
+  { path: '/mfa', build: () => <MfaScreen /> },
   { path: '/home', build: () => <HomeScreen /> },
 ];
 

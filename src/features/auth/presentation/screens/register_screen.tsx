@@ -1,0 +1,144 @@
+import React from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useRead, useWatch } from '../../../../core/di';
+import { AppTextField, PasswordField } from '../../../shared/app_text_field';
+import { BusyButton } from '../../../shared/busy_button';
+import { EmailField } from '../../../shared/email_field';
+import { FormPage } from '../../../shared/form_page';
+import { FormErrorLine } from '../../../shared/form_error_line';
+import { NEW_PASSWORD_HELP, validateConfirmation, validateEmail } from '../../../shared/form_rules';
+import { authControllerProvider } from '../providers/auth_controller';
+import { OAuthProviderSection } from '../widgets/oauth_provider_section';
+
+interface RegisterForm {
+  email: string;
+  username: string;
+  password: string;
+  confirmPassword: string;
+}
+
+const USERNAME_PATTERN = /^[a-zA-Z0-9_-]+$/;
+
+function validateUsername(value: string | undefined): true | string {
+  const name = (value ?? '').trim();
+  if (name.length < 3 || name.length > 30) return 'Username must be 3-30 characters';
+  return USERNAME_PATTERN.test(name) || 'Letters, numbers, _ and - only';
+}
+
+/** Creates an account by e-mail, or through an external provider. */
+export function RegisterScreen() {
+  const state = useWatch(authControllerProvider);
+  const read = useRead();
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', username: '', password: '', confirmPassword: '' },
+  });
+
+  const signingIn = state.kind === 'authenticating';
+  const busy = signingIn || state.kind === 'oauthInProgress';
+  const runningProvider = state.kind === 'oauthInProgress' ? state.provider : null;
+  const error = state.kind === 'failure' ? state.message : null;
+
+  const submit = handleSubmit(({ email, username, password, confirmPassword }) => {
+    void read(authControllerProvider.notifier).register(
+      email.trim(),
+      username.trim(),
+      password,
+      confirmPassword,
+    );
+  });
+
+  return (
+    <FormPage title="Create your account">
+      <FormErrorLine message={error} />
+      <Controller
+        control={control}
+        name="email"
+        rules={{ validate: validateEmail }}
+        render={({ field, fieldState }) => (
+          <EmailField
+            ref={field.ref}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            returnKeyType="next"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="username"
+        rules={{ validate: validateUsername }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            ref={field.ref}
+            label="Username"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            autoComplete="username-new"
+            textContentType="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        rules={{ validate: (value) => value.length > 0 || 'Enter a password' }}
+        render={({ field, fieldState }) => (
+          <PasswordField
+            ref={field.ref}
+            label="Password"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            helpText={NEW_PASSWORD_HELP}
+            autoComplete="password-new"
+            textContentType="newPassword"
+            returnKeyType="next"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="confirmPassword"
+        rules={{
+          validate: (value, values) =>
+            validateConfirmation(value, values.password, 'Confirm your password'),
+        }}
+        render={({ field, fieldState }) => (
+          <PasswordField
+            ref={field.ref}
+            label="Confirm password"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            autoComplete="password-new"
+            textContentType="newPassword"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+          />
+        )}
+      />
+      <BusyButton
+        label="Create account"
+        onPress={() => void submit()}
+        busy={signingIn}
+        disabled={busy}
+      />
+      <OAuthProviderSection
+        enabled={!busy}
+        runningProvider={runningProvider}
+        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+      />
+    </FormPage>
+  );
+}

@@ -1,0 +1,19 @@
+/** Field rules shared by the sign-in, registration and recovery forms; each returns its message. */
+
+export const NEW_PASSWORD_HELP =
+  'At least 12 characters, with an uppercase letter, a number, and a symbol.';
+
+/** The screen's e-mail rule: the untrimmed value holds an "@"; the service judges the rest. */
+export function validateEmail(value: string | undefined): true | string {
+  return (value ?? '').includes('@') || 'Enter a valid email address';
+}
+
+/** A confirmation field: present, and equal character for character to the password. */
+export function validateConfirmation(
+  value: string | undefined,
+  password: string | undefined,
+  emptyMessage: string,
+): true | string {
+  if (!value) return emptyMessage;
+  return value === (password ?? '') || 'Passwords do not match';
+}
