@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { ProfileScreen } from '../../profile/presentation/screens/profile_screen';
 
 export interface HomeTab {
   key: string;
@@ -28,7 +29,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: 'Profile',
     icon: 'account-outline',
     selectedIcon: 'account',
-    page: () => <TabPlaceholder label="Profile" />,
+    page: () => <ProfileScreen />,
   },
   {
     key: 'resume',

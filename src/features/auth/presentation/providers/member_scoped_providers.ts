@@ -1,6 +1,7 @@
 import type { AnyFamily, AnyProvider } from '../../../../core/di';
 import { unreadConversationCountProvider } from '../../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../../notifications/presentation/providers/unread_notification_count_provider';
+import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
 
 export type ResettableProvider = AnyProvider | AnyFamily;
 
@@ -12,6 +13,7 @@ export type ResettableProvider = AnyProvider | AnyFamily;
  */
 export function memberScopedProviders(): ResettableProvider[] {
   return [
+    profileControllerProvider,
     unreadNotificationCountProvider,
     unreadConversationCountProvider,
   ];
