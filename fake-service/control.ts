@@ -83,8 +83,17 @@ export class FakeControl {
     return (await this.call('GET', `/last-reset${suffix}`)) as PasswordReset;
   }
 
+  /** What the version endpoint answers from now on (any JSON value); reset restores the default. */
+  async setAppVersionReply(reply: unknown): Promise<void> {
+    await this.call('POST', '/app-version', reply);
+  }
+
   /** Sets a member's unread conversation and/or notification count. */
-  async setUnreadCounts(counts: { email: string; conversations?: number; notifications?: number }): Promise<void> {
+  async setUnreadCounts(counts: {
+    email: string;
+    conversations?: number;
+    notifications?: number;
+  }): Promise<void> {
     await this.call('POST', '/unread-counts', counts);
   }
 }

@@ -16,6 +16,7 @@ import Fastify, {
 import { FakeControl } from './control';
 import { HttpError, bearerToken, requestPath, requestQuery } from './http';
 import { MultipartBody, parseMultipart } from './multipart';
+import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
@@ -160,6 +161,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerOAuthRoutes(app, state);
   registerProfileRoutes(app, state);
   registerCountRoutes(app, state);
+  registerAppVersionRoutes(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = requestPath(request);

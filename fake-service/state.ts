@@ -91,6 +91,9 @@ export interface Override {
 
 const DEFAULT_OAUTH_EMAIL = 'jane@kelvarune.test';
 
+/** What the version endpoint answers until a test sets another reply: nothing published. */
+export const DEFAULT_APP_VERSION_REPLY = { has_release: false, latest_version_code: 0 };
+
 function randomToken(prefix: string): string {
   return `${prefix}-${randomBytes(24).toString('hex')}`;
 }
@@ -108,6 +111,8 @@ export class FakeState {
   requests: LoggedRequest[] = [];
   overrides: Override[] = [];
   oauthOutcome: OAuthOutcome | null = null;
+  /** The body of the version endpoint's reply (any JSON value). */
+  appVersionReply: unknown = DEFAULT_APP_VERSION_REPLY;
   profiles = new ProfileStore();
   /** Unread conversation and notification counts per member id (the messaging and notification stand-ins). */
   unreadCounts = new Map<number, { conversations: number; notifications: number }>();
@@ -131,6 +136,7 @@ export class FakeState {
     this.requests = [];
     this.overrides = [];
     this.oauthOutcome = null;
+    this.appVersionReply = DEFAULT_APP_VERSION_REPLY;
     this.profiles.clear();
     this.unreadCounts.clear();
     this.nextMemberId = 1;

@@ -1,7 +1,14 @@
 // The unread counts behind the home shell's badges, and a control to set them.
 import type { FastifyInstance } from 'fastify';
 
-import { API_PREFIX, HttpError, jsonObject, optionalInteger, requireMember, stringField } from '../http';
+import {
+  API_PREFIX,
+  HttpError,
+  jsonObject,
+  optionalInteger,
+  requireMember,
+  stringField,
+} from '../http';
 import type { FakeState } from '../state';
 
 function countsOf(state: FakeState, memberId: number) {

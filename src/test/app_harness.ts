@@ -20,7 +20,8 @@ import { recordingLogger, switchableConnectivity, type LogRecord } from './netwo
 export const followStartPage: WebAuthLauncher = async (startUrl) => {
   const reply = await fetch(startUrl, { redirect: 'manual' });
   const location = reply.headers.get('location');
-  if (!location) throw Object.assign(new Error('The browser session was closed.'), { code: 'CANCELED' });
+  if (!location)
+    throw Object.assign(new Error('The browser session was closed.'), { code: 'CANCELED' });
   return location;
 };
 

@@ -13,11 +13,17 @@ export interface LogRecord {
 /** A logger that keeps its records instead of printing them. */
 export function recordingLogger(): { logger: LoggerService; records: LogRecord[] } {
   const records: LogRecord[] = [];
-  return { logger: new LoggerService((level, text) => records.push({ level, text }), true), records };
+  return {
+    logger: new LoggerService((level, text) => records.push({ level, text }), true),
+    records,
+  };
 }
 
 /** A connectivity service whose answer the test sets. */
-export function switchableConnectivity(): { service: ConnectivityService; setOnline(on: boolean): void } {
+export function switchableConnectivity(): {
+  service: ConnectivityService;
+  setOnline(on: boolean): void;
+} {
   let online = true;
   return {
     service: new ConnectivityService(async () => (online ? ['wifi'] : ['none'])),

@@ -58,14 +58,18 @@ export const apiClientProvider = provider(
 
 export const packageInfoProvider = futureProvider(() => readPackageInfo());
 
-export const oauthBrowserLauncherProvider = provider<WebAuthLauncher>(() => platformWebAuthLauncher);
+export const oauthBrowserLauncherProvider = provider<WebAuthLauncher>(
+  () => platformWebAuthLauncher,
+);
 
 /** Opens addresses in another application, an in-app browser view or the platform's default. */
 export const urlLauncherProvider = provider<UrlLauncher>(() => platformUrlLauncher);
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 
-export const mobileAuthApiProvider = provider((ref) => new MobileAuthApi(ref.watch(apiClientProvider)));
+export const mobileAuthApiProvider = provider(
+  (ref) => new MobileAuthApi(ref.watch(apiClientProvider)),
+);
 export const mobileOAuthApiProvider = provider(
   (ref) => new MobileOAuthApi(ref.watch(apiClientProvider)),
 );
@@ -79,7 +83,9 @@ export const mobileAiApiProvider = provider((ref) => new MobileAiApi(ref.watch(a
 export const mobileResumeApiProvider = provider(
   (ref) => new MobileResumeApi(ref.watch(apiClientProvider)),
 );
-export const mobileJobsApiProvider = provider((ref) => new MobileJobsApi(ref.watch(apiClientProvider)));
+export const mobileJobsApiProvider = provider(
+  (ref) => new MobileJobsApi(ref.watch(apiClientProvider)),
+);
 export const mobileAnalyticsApiProvider = provider(
   (ref) => new MobileAnalyticsApi(ref.watch(apiClientProvider)),
 );
@@ -99,7 +105,9 @@ export const mobileInquiriesApiProvider = provider(
 export const mobileSettingsApiProvider = provider(
   (ref) => new MobileSettingsApi(ref.watch(apiClientProvider)),
 );
-export const mobileAdminApiProvider = provider((ref) => new MobileAdminApi(ref.watch(apiClientProvider)));
+export const mobileAdminApiProvider = provider(
+  (ref) => new MobileAdminApi(ref.watch(apiClientProvider)),
+);
 
 export const oauthProvidersProvider = futureProvider((ref) =>
   ref.read(mobileOAuthApiProvider).listProviders(),

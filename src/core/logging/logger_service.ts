@@ -29,7 +29,10 @@ export function describeForLog(error: unknown): string[] {
   }
   if (error instanceof Error) {
     const lines = [`${error.name}: ${error.message}`];
-    const stack = (error.stack ?? '').split('\n').slice(1, 9).map((l) => l.trim());
+    const stack = (error.stack ?? '')
+      .split('\n')
+      .slice(1, 9)
+      .map((l) => l.trim());
     return lines.concat(stack.filter((l) => l.length > 0));
   }
   if (typeof error === 'string') return [error];

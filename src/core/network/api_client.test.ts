@@ -70,14 +70,26 @@ describe('HTTP failures become member-readable errors', () => {
   });
 
   it.each([
-    ['a list whose first msg has the prefix', { detail: [{ msg: 'Value error, Bad email' }] }, 'Bad email'],
+    [
+      'a list whose first msg has the prefix',
+      { detail: [{ msg: 'Value error, Bad email' }] },
+      'Bad email',
+    ],
     ['a list whose first msg has no prefix', { detail: [{ msg: 'Too short' }] }, 'Too short'],
     ['an empty string', { detail: '' }, ''],
     ['a string with blanks', { detail: '  spaced ' }, '  spaced '],
     ['a number', { detail: 42 }, 'Some fields need attention.'],
     ['an empty list', { detail: [] }, 'Some fields need attention.'],
-    ['a list whose first element is not an object', { detail: ['x', { msg: 'y' }] }, 'Some fields need attention.'],
-    ['only a second element with msg', { detail: [{ loc: 'a' }, { msg: 'Second' }] }, 'Some fields need attention.'],
+    [
+      'a list whose first element is not an object',
+      { detail: ['x', { msg: 'y' }] },
+      'Some fields need attention.',
+    ],
+    [
+      'only a second element with msg',
+      { detail: [{ loc: 'a' }, { msg: 'Second' }] },
+      'Some fields need attention.',
+    ],
     ['a msg that is not a string', { detail: [{ msg: 5 }] }, 'Some fields need attention.'],
     ['a body that is a list', [{ detail: 'x' }], 'Some fields need attention.'],
   ])('422 with %s', async (_label, body, text) => {
@@ -95,7 +107,12 @@ describe('HTTP failures become member-readable errors', () => {
   });
 
   it('a non-JSON error body still maps by status', async () => {
-    await h.fake.control.override({ path: PROBE, status: 404, rawBody: '<html>nope</html>', contentType: 'text/html' });
+    await h.fake.control.override({
+      path: PROBE,
+      status: 404,
+      rawBody: '<html>nope</html>',
+      contentType: 'text/html',
+    });
     expect(((await failureOf(getProbe())) as Error).message).toBe('Not found.');
   });
 
@@ -153,7 +170,12 @@ describe('the call pattern', () => {
     await h.fake.control.override({ path: PROBE, status: 200, body: { ok: true } });
     const reply = await restCall(
       h.api,
-      { method: 'POST', path: PROBE, body: { b: 1, a: 'x' }, query: { page: 2, q: 'a b&c', none: undefined } },
+      {
+        method: 'POST',
+        path: PROBE,
+        body: { b: 1, a: 'x' },
+        query: { page: 2, q: 'a b&c', none: undefined },
+      },
       replies.object((json) => json),
     );
     expect(reply).toEqual({ ok: true });

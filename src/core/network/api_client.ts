@@ -50,7 +50,13 @@ export class ApiClient {
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
       }),
     );
-    this.interceptor = new AuthInterceptor(storage, refreshClient, logger, onSessionExpired, origin);
+    this.interceptor = new AuthInterceptor(
+      storage,
+      refreshClient,
+      logger,
+      onSessionExpired,
+      origin,
+    );
     this.interceptor.attach(this.client);
   }
 

@@ -20,16 +20,27 @@ beforeEach(async () => {
 async function storeSession(): Promise<void> {
   const reply = await restCall(
     h.api,
-    { method: 'POST', path: '/api/mobile/v1/auth/login', body: { email: 'jane@kelvarune.test', password: 'Password123!' } },
+    {
+      method: 'POST',
+      path: '/api/mobile/v1/auth/login',
+      body: { email: 'jane@kelvarune.test', password: 'Password123!' },
+    },
     replies.object((json) => json as { access_token: string; refresh_token: string }),
   );
   await h.storage.saveTokenPair(reply.access_token, reply.refresh_token);
   await h.fake.control.clearRequests();
 }
 
-const me = () => restCall(h.api, { method: 'GET', path: ME }, replies.object((json) => json));
+const me = () =>
+  restCall(
+    h.api,
+    { method: 'GET', path: ME },
+    replies.object((json) => json),
+  );
 
-async function settle<T>(promise: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+async function settle<T>(
+  promise: Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
   try {
     return { ok: true, value: await promise };
   } catch (error) {
@@ -43,7 +54,11 @@ describe('the bearer token', () => {
     await me();
     await restCall(
       h.api,
-      { method: 'POST', path: '/api/mobile/v1/auth/login', body: { email: 'x@y.z', password: 'p' } },
+      {
+        method: 'POST',
+        path: '/api/mobile/v1/auth/login',
+        body: { email: 'x@y.z', password: 'p' },
+      },
       replies.nothing(),
     ).catch(() => undefined);
     const [meRequest, loginRequest] = await h.fake.control.requests();
@@ -105,7 +120,11 @@ describe('refreshing an expired access token', () => {
   it('a refused refresh logs one warning, deletes both tokens and releases every waiting call', async () => {
     await storeSession();
     await h.fake.control.expireAccessTokens();
-    await h.fake.control.override({ path: REFRESH, status: 401, body: { detail: 'Refresh token revoked' } });
+    await h.fake.control.override({
+      path: REFRESH,
+      status: 401,
+      body: { detail: 'Refresh token revoked' },
+    });
     const before = h.sessionExpiredCalls();
     const results = await Promise.all(Array.from({ length: 5 }, () => settle(me())));
     expect(results.every((r) => !r.ok && r.error instanceof AuthException)).toBe(true);
@@ -132,7 +151,9 @@ describe('refreshing an expired access token', () => {
     await storeSession();
     await h.fake.control.expireAccessTokens();
     await h.fake.control.override({ path: REFRESH, status: 401, body: {} });
-    const failDelete = jest.spyOn(h.store, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    const failDelete = jest
+      .spyOn(h.store, 'deleteItem')
+      .mockRejectedValue(new Error('keystore locked'));
     try {
       const results = await Promise.all([settle(me()), settle(me())]);
       expect(results.every((r) => !r.ok)).toBe(true);

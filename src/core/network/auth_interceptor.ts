@@ -52,7 +52,8 @@ export class AuthInterceptor {
     const config = error.config;
     if (this._isAuthExempt(requestTarget(config).path)) throw error;
 
-    const accessToken = (await this.tokenRenewedMeanwhile(config)) ?? (await this._refreshAccessToken());
+    const accessToken =
+      (await this.tokenRenewedMeanwhile(config)) ?? (await this._refreshAccessToken());
     if (accessToken === null) {
       this.onSessionExpired();
       throw error;
@@ -128,4 +129,3 @@ function readRefreshedPair(data: unknown): { accessToken: string; refreshToken: 
   }
   return { accessToken: record.access_token, refreshToken: record.refresh_token };
 }
-

@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
-import { DEFAULT_API_BASE_URL, DEFAULT_APP_ENV, type BuildSettings } from './build_settings_defaults';
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_APP_ENV,
+  type BuildSettings,
+} from './build_settings_defaults';
 
 export type { BuildSettings } from './build_settings_defaults';
 

@@ -1,4 +1,8 @@
-import { DEFAULT_API_BASE_URL, DEFAULT_APP_ENV, type BuildSettings } from './build_settings_defaults';
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_APP_ENV,
+  type BuildSettings,
+} from './build_settings_defaults';
 
 export type { BuildSettings } from './build_settings_defaults';
 

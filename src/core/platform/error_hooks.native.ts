@@ -12,7 +12,10 @@ interface GlobalErrorUtils {
 
 /** Every uncaught error and unhandled rejection is logged; the app keeps running. */
 export function installGlobalErrorHandlers(onError: (error: unknown) => void): void {
-  const g = globalThis as unknown as { ErrorUtils?: GlobalErrorUtils; HermesInternal?: RejectionTracker };
+  const g = globalThis as unknown as {
+    ErrorUtils?: GlobalErrorUtils;
+    HermesInternal?: RejectionTracker;
+  };
   g.ErrorUtils?.setGlobalHandler((error) => onError(error));
   g.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,

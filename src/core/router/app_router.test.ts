@@ -22,7 +22,9 @@ describe('the router follows the session state', () => {
     const router = h.container.read(routerProvider);
     expect(path()).toBe('/splash');
     await eventually(() => path() === '/login', 'the sign-in page');
-    await h.container.read(authControllerProvider.notifier).login('jane@kelvarune.test', 'Password123!');
+    await h.container
+      .read(authControllerProvider.notifier)
+      .login('jane@kelvarune.test', 'Password123!');
     expect(path()).toBe('/home');
     expect(router.stack).toHaveLength(1);
   });
@@ -30,7 +32,9 @@ describe('the router follows the session state', () => {
   it('a forced sign-out while screens are pushed over home ends on sign-in with one entry', async () => {
     const router = h.container.read(routerProvider);
     await eventually(() => path() === '/login', 'the sign-in page');
-    await h.container.read(authControllerProvider.notifier).login('jane@kelvarune.test', 'Password123!');
+    await h.container
+      .read(authControllerProvider.notifier)
+      .login('jane@kelvarune.test', 'Password123!');
     const pushed = router.pushScreen(() => React.createElement('View'));
     void router.pushScreen(() => React.createElement('View'));
     expect(router.stack).toHaveLength(3);
@@ -46,7 +50,9 @@ describe('the router follows the session state', () => {
 
   it('an unverified member is kept on the verification page', async () => {
     await eventually(() => path() === '/login', 'the sign-in page');
-    await h.container.read(authControllerProvider.notifier).login('new@kelvarune.test', 'Password123!');
+    await h.container
+      .read(authControllerProvider.notifier)
+      .login('new@kelvarune.test', 'Password123!');
     expect(path()).toBe('/verify-email');
     h.container.read(routerProvider).go('/home');
     expect(path()).toBe('/verify-email');

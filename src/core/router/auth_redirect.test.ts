@@ -29,22 +29,70 @@ const STATES: [string, AuthState][] = [
   ['unverified', unverified],
 ];
 
-const PATHS = ['/splash', '/login', '/register', '/forgot-password', '/mfa', '/verify-email', '/home', '/jobs', '/nothing-here', '/reset-password', '/p/jane'];
+const PATHS = [
+  '/splash',
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/mfa',
+  '/verify-email',
+  '/home',
+  '/jobs',
+  '/nothing-here',
+  '/reset-password',
+  '/p/jane',
+];
 
 // Expected target per path, in the order of PATHS; null = stay.
 const S = null;
 const EXPECTED: Record<string, (string | null)[]> = {
-  initial:              [S, '/splash', '/splash', '/splash', '/splash', '/splash', '/splash', '/splash', '/splash', S, S],
-  authenticating:       [S, S, S, S, S, S, S, S, S, S, S],
-  oauth:                [S, S, S, S, S, S, S, S, S, S, S],
-  unauthenticated:      ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
-  'failure/unauth':     ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
-  'failure/mfa':        ['/mfa', '/mfa', '/mfa', '/mfa', S, '/mfa', '/mfa', '/mfa', '/mfa', S, S],
-  'failure/verified':   ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
-  'failure/unverified': ['/verify-email', '/verify-email', '/verify-email', '/verify-email', '/verify-email', S, '/verify-email', '/verify-email', '/verify-email', S, S],
-  mfa:                  ['/mfa', '/mfa', '/mfa', '/mfa', S, '/mfa', '/mfa', '/mfa', '/mfa', S, S],
-  verified:             ['/home', '/home', '/home', '/home', '/home', '/home', S, S, S, S, S],
-  unverified:           ['/verify-email', '/verify-email', '/verify-email', '/verify-email', '/verify-email', S, '/verify-email', '/verify-email', '/verify-email', S, S],
+  initial: [
+    S,
+    '/splash',
+    '/splash',
+    '/splash',
+    '/splash',
+    '/splash',
+    '/splash',
+    '/splash',
+    '/splash',
+    S,
+    S,
+  ],
+  authenticating: [S, S, S, S, S, S, S, S, S, S, S],
+  oauth: [S, S, S, S, S, S, S, S, S, S, S],
+  unauthenticated: ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
+  'failure/unauth': ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
+  'failure/mfa': ['/mfa', '/mfa', '/mfa', '/mfa', S, '/mfa', '/mfa', '/mfa', '/mfa', S, S],
+  'failure/verified': ['/login', S, S, S, '/login', '/login', '/login', '/login', '/login', S, S],
+  'failure/unverified': [
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    S,
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    S,
+    S,
+  ],
+  mfa: ['/mfa', '/mfa', '/mfa', '/mfa', S, '/mfa', '/mfa', '/mfa', '/mfa', S, S],
+  verified: ['/home', '/home', '/home', '/home', '/home', '/home', S, S, S, S, S],
+  unverified: [
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    S,
+    '/verify-email',
+    '/verify-email',
+    '/verify-email',
+    S,
+    S,
+  ],
 };
 
 const CASES = STATES.flatMap(([name, state]) =>

@@ -6,7 +6,9 @@ import { AppRouter, matchRoute } from './router_core';
 /** A router whose redirect sends everything but the listed paths to "/login". */
 function routerAt(initial: string, allowed: string[] = ['/login', '/home', '/register']) {
   let open = allowed;
-  const router = new AppRouter(initial, (path) => (open.includes(path) || path.startsWith('/p/') ? null : '/login'));
+  const router = new AppRouter(initial, (path) =>
+    open.includes(path) || path.startsWith('/p/') ? null : '/login',
+  );
   return { router, setAllowed: (paths: string[]) => (open = paths) };
 }
 
@@ -15,7 +17,10 @@ const screen = () => React.createElement('View');
 describe('AppRouter', () => {
   it('starts at the redirect of the initial location, keeping the query', () => {
     expect(routerAt('/jobs').router.currentLocation.path).toBe('/login');
-    expect(routerAt('/p/jane?ref=qr').router.currentLocation).toEqual({ path: '/p/jane', query: 'ref=qr' });
+    expect(routerAt('/p/jane?ref=qr').router.currentLocation).toEqual({
+      path: '/p/jane',
+      query: 'ref=qr',
+    });
   });
 
   it('pushes and pops routes and screens; a popped screen resolves with its result', async () => {

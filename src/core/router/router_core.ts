@@ -149,7 +149,10 @@ export interface RouteDefinition {
 }
 
 /** The route that serves a path, or null for the not-found page. */
-export function matchRoute(routes: readonly RouteDefinition[], path: string): RouteDefinition | null {
+export function matchRoute(
+  routes: readonly RouteDefinition[],
+  path: string,
+): RouteDefinition | null {
   for (const route of routes) {
     if (route.prefix ? path.startsWith(route.path) : path === route.path) return route;
   }

@@ -1,4 +1,11 @@
-import React, { createContext, memo, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useWatch } from '../di';
 import { showLocationInAddressBar } from '../platform/launch_url';

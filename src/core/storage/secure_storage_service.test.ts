@@ -1,5 +1,9 @@
 import { MemorySecureKeyValueStore } from '../platform/memory_stores';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SecureStorageService } from './secure_storage_service';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  SecureStorageService,
+} from './secure_storage_service';
 
 describe('SecureStorageService', () => {
   it('writes the access token first and deletes both', async () => {
@@ -13,9 +17,15 @@ describe('SecureStorageService', () => {
     const storage = new SecureStorageService(store);
     await storage.saveTokenPair('a1', 'r1');
     expect(writes).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
-    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual(['a1', 'r1']);
+    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual([
+      'a1',
+      'r1',
+    ]);
     await storage.clearTokens();
-    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual([null, null]);
+    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it.each([

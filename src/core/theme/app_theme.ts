@@ -17,7 +17,13 @@ export interface AppThemeExtras {
   pageBackground: string;
   elevatedButton: { background: string; foreground: string; minHeight: number; radius: number };
   textButtonForeground: string;
-  textField: { fill: string; outline: string; focusedOutline: string; focusedWidth: number; radius: number };
+  textField: {
+    fill: string;
+    outline: string;
+    focusedOutline: string;
+    focusedWidth: number;
+    radius: number;
+  };
   card: { color: string; elevation: number; radius: number; border: string };
   appBar: { background: string; foreground: string; elevation: number };
 }
@@ -88,7 +94,12 @@ function _build(brightness: Brightness): AppThemeData {
     app: {
       brightness,
       pageBackground: p.page,
-      elevatedButton: { background: argb(0xff1b4d89), foreground: '#FFFFFF', minHeight: 48, radius: 8 },
+      elevatedButton: {
+        background: argb(0xff1b4d89),
+        foreground: '#FFFFFF',
+        minHeight: 48,
+        radius: 8,
+      },
       textButtonForeground: p.textButton,
       textField: {
         fill: p.fieldFill,
@@ -107,7 +118,11 @@ export const AppTheme = {
   light: (): AppThemeData => _build('light'),
   dark: (): AppThemeData => _build('dark'),
   /** Large figures: the monospace face at 22, bold. */
-  monoTextStyle: (): TextStyle => ({ fontFamily: FONT_FAMILIES.mono, fontSize: 22, fontWeight: '700' }),
+  monoTextStyle: (): TextStyle => ({
+    fontFamily: FONT_FAMILIES.mono,
+    fontSize: 22,
+    fontWeight: '700',
+  }),
   _build,
   _textTheme,
 };

@@ -63,7 +63,9 @@ describe('the theme mode', () => {
     const container = containerWith(broken);
     await settle();
     expect(container.read(themeModeProvider)).toBe('system');
-    await expect(container.read(themeModeProvider.notifier).setThemeMode('light')).resolves.toBeUndefined();
+    await expect(
+      container.read(themeModeProvider.notifier).setThemeMode('light'),
+    ).resolves.toBeUndefined();
     expect(container.read(themeModeProvider)).toBe('light');
     container.dispose();
   });

@@ -6,7 +6,6 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export const THEME_MODE_KEY = 'kelvarune.theme_mode';
 const MODES: readonly string[] = ['light', 'dark', 'system'];
 
-
 /** The persisted theme mode: system until the stored one has been read. */
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
   build(): ThemeMode {

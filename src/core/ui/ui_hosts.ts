@@ -90,7 +90,10 @@ export class UiHostController {
         this.emit();
         resolve((value ?? null) as T | null);
       };
-      this.overlays = [...this.overlays, { id, kind, render: render as OverlayRender<unknown>, close }];
+      this.overlays = [
+        ...this.overlays,
+        { id, kind, render: render as OverlayRender<unknown>, close },
+      ];
       this.emit();
     });
   }

@@ -33,7 +33,10 @@ export class AuthRepositoryImpl implements AuthRepository {
   async login(email: string, password: string): Promise<LoginOutcome> {
     const reply = await this.authApi.login(email, password);
     if (reply.kind === 'mfa') return new LoginMfaRequired(reply.mfaTicket);
-    const user = await this._persistAndFetchUser(reply.tokens.accessToken, reply.tokens.refreshToken);
+    const user = await this._persistAndFetchUser(
+      reply.tokens.accessToken,
+      reply.tokens.refreshToken,
+    );
     return new LoginSuccess(user);
   }
 

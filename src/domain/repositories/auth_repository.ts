@@ -17,7 +17,12 @@ export class LoginMfaRequired {
 export interface AuthRepository {
   login(email: string, password: string): Promise<LoginOutcome>;
   verifyMfa(code: string, mfaTicket: string): Promise<User>;
-  register(email: string, username: string, password: string, confirmPassword: string): Promise<User>;
+  register(
+    email: string,
+    username: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<User>;
   exchangeOAuthCode(code: string): Promise<User>;
   adoptSession(accessToken: string, refreshToken: string): Promise<User>;
   verifyEmailCode(code: string): Promise<User>;

@@ -19,7 +19,11 @@ export function AppBar({ title, leading, actions }: AppBarProps) {
     <Appbar.Header style={{ backgroundColor: bar.background }} elevated={false} statusBarHeight={0}>
       {leading ??
         (nav.canPop ? (
-          <Appbar.BackAction onPress={() => nav.pop()} color={bar.foreground} accessibilityLabel="Back" />
+          <Appbar.BackAction
+            onPress={() => nav.pop()}
+            color={bar.foreground}
+            accessibilityLabel="Back"
+          />
         ) : null)}
       <Appbar.Content title={title} color={bar.foreground} titleStyle={{ color: bar.foreground }} />
       {actions}

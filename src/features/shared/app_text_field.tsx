@@ -48,29 +48,30 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
 });
 
 /** A password field that starts hidden, with its own show/hide toggle at its end. */
-export const PasswordField = forwardRef<NativeTextInput, Omit<AppTextFieldProps, 'secureTextEntry' | 'right'>>(
-  function PasswordField(props, ref) {
-    const [hidden, setHidden] = useState(true);
-    const tooltip = hidden ? 'Show password' : 'Hide password';
-    return (
-      <AppTextField
-        ref={ref}
-        {...props}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        right={
-          <TextInput.Icon
-            icon={hidden ? 'eye' : 'eye-off'}
-            onPress={() => setHidden((h) => !h)}
-            accessibilityLabel={tooltip}
-            forceTextInputFocus={false}
-          />
-        }
-      />
-    );
-  },
-);
+export const PasswordField = forwardRef<
+  NativeTextInput,
+  Omit<AppTextFieldProps, 'secureTextEntry' | 'right'>
+>(function PasswordField(props, ref) {
+  const [hidden, setHidden] = useState(true);
+  const tooltip = hidden ? 'Show password' : 'Hide password';
+  return (
+    <AppTextField
+      ref={ref}
+      {...props}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye' : 'eye-off'}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={tooltip}
+          forceTextInputFocus={false}
+        />
+      }
+    />
+  );
+});
 
 export const fieldStyles = StyleSheet.create({
   gap: { height: 12 },

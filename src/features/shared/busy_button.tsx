@@ -14,7 +14,14 @@ interface BusyButtonProps {
 }
 
 /** The main button of a form: full width, 48 high, a spinner while its action runs. */
-export function BusyButton({ label, onPress, busy = false, disabled = false, accessibilityLabel, icon }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  accessibilityLabel,
+  icon,
+}: BusyButtonProps) {
   const theme = useAppTheme();
   const style = theme.app.elevatedButton;
   const inactive = busy || disabled;
@@ -31,7 +38,11 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, acc
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy }}
     >
-      {busy ? <ActivityIndicator size={18} color={style.foreground} accessibilityLabel="Working" /> : label}
+      {busy ? (
+        <ActivityIndicator size={18} color={style.foreground} accessibilityLabel="Working" />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

@@ -12,7 +12,10 @@ export interface ConfirmOptions {
 }
 
 /** Asks yes or no; dismissing the dialog counts as no. */
-export async function showConfirmDialog(host: UiHostController, options: ConfirmOptions): Promise<boolean> {
+export async function showConfirmDialog(
+  host: UiHostController,
+  options: ConfirmOptions,
+): Promise<boolean> {
   const answer = await host.showDialog<boolean>((close) => (
     <Dialog visible onDismiss={() => close(false)}>
       <Dialog.Title accessibilityRole="header">{options.title}</Dialog.Title>

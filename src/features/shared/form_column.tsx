@@ -6,10 +6,19 @@ import { useAppTheme } from './app_theme_hooks';
 export const FORM_MAX_WIDTH = 420;
 
 /** A single scrollable column at most 420 wide, centred, inside the safe area. */
-export function FormColumn({ children, edges }: { children: ReactNode; edges?: ('top' | 'bottom' | 'left' | 'right')[] }) {
+export function FormColumn({
+  children,
+  edges,
+}: {
+  children: ReactNode;
+  edges?: ('top' | 'bottom' | 'left' | 'right')[];
+}) {
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} edges={edges}>
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
+      edges={edges}
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>{children}</View>
       </ScrollView>

@@ -4,7 +4,13 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
 
 /** A form's failure, at its top, announced to screen readers when it appears. */
-export function FormErrorLine({ message, color }: { message: string | null | undefined; color?: string }) {
+export function FormErrorLine({
+  message,
+  color,
+}: {
+  message: string | null | undefined;
+  color?: string;
+}) {
   const theme = useAppTheme();
   if (message === null || message === undefined) return null;
   return (

@@ -44,7 +44,11 @@ export class MobileAuthApi {
   }
 
   me(): Promise<UserDto> {
-    return restCall(this.api, { method: 'GET', path: `${AUTH}/me` }, replies.object(UserDto.fromJson));
+    return restCall(
+      this.api,
+      { method: 'GET', path: `${AUTH}/me` },
+      replies.object(UserDto.fromJson),
+    );
   }
 
   verifyEmailCode(code: string): Promise<UserDto> {

@@ -3,7 +3,13 @@ import { ConnectedAccountDto, OAuthProviderDto } from './oauth_dto';
 import { TokenPairDto } from './token_pair_dto';
 import { UserDto } from './user_dto';
 
-const PAIR = { access_token: 'a', refresh_token: 'r', token_type: 'bearer', expires_in: 899.9, refresh_expires_in: 86400 };
+const PAIR = {
+  access_token: 'a',
+  refresh_token: 'r',
+  token_type: 'bearer',
+  expires_in: 899.9,
+  refresh_expires_in: 86400,
+};
 const USER = { id: 17.0, email: 'e@x.io', username: 'e', role: 'member', is_verified: true };
 
 describe('auth records', () => {
@@ -18,7 +24,13 @@ describe('auth records', () => {
     const user = UserDto.fromJson({ ...USER, verification_status: null }).toEntity();
     expect([user.verificationStatus, user.identityVerified]).toEqual(['', false]);
     expect(Object.keys(UserDto.fromJson(USER).toJson())).toEqual([
-      'id', 'email', 'username', 'role', 'is_verified', 'verification_status', 'identity_verified',
+      'id',
+      'email',
+      'username',
+      'role',
+      'is_verified',
+      'verification_status',
+      'identity_verified',
     ]);
   });
 
@@ -45,10 +57,19 @@ describe('auth records', () => {
   });
 
   it('validates the dates of a connected account without keeping them', () => {
-    const base = { provider: 'github', display_name: 'GitHub', email: 'e@x.io', linked_at: '2026-01-02T03:04:05Z' };
+    const base = {
+      provider: 'github',
+      display_name: 'GitHub',
+      email: 'e@x.io',
+      linked_at: '2026-01-02T03:04:05Z',
+    };
     expect(ConnectedAccountDto.fromJson({ ...base, last_used_at: null }).provider).toBe('github');
-    expect(() => ConnectedAccountDto.fromJson({ ...base, linked_at: undefined })).toThrow(TypeError);
-    expect(() => ConnectedAccountDto.fromJson({ ...base, linked_at: 'yesterday' })).toThrow(TypeError);
+    expect(() => ConnectedAccountDto.fromJson({ ...base, linked_at: undefined })).toThrow(
+      TypeError,
+    );
+    expect(() => ConnectedAccountDto.fromJson({ ...base, linked_at: 'yesterday' })).toThrow(
+      TypeError,
+    );
     expect(() => ConnectedAccountDto.fromJson({ ...base, last_used_at: 5 })).toThrow(TypeError);
     expect(OAuthProviderDto.fromJson({ name: 'g', display_name: 'G' }).displayName).toBe('G');
   });

@@ -5,7 +5,10 @@ import { unreadConversationCountProvider } from '../../messaging/presentation/pr
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
 import { HomeScreen } from './home_screen';
 
-async function renderHome(conversations: () => Promise<number>, notifications: () => Promise<number>) {
+async function renderHome(
+  conversations: () => Promise<number>,
+  notifications: () => Promise<number>,
+) {
   const result = await renderWithProviders(<HomeScreen />, {
     overrides: [
       unreadConversationCountProvider.overrideWith(conversations),
@@ -20,7 +23,10 @@ async function renderHome(conversations: () => Promise<number>, notifications: (
 
 describe('HomeScreen', () => {
   it('shows the four tabs and a badge for each count of one or more', async () => {
-    await renderHome(async () => 120, async () => 0);
+    await renderHome(
+      async () => 120,
+      async () => 0,
+    );
     for (const label of ['Profile', 'Resume', 'Messages', 'Alerts']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }

@@ -6,6 +6,7 @@ import { useContainer, useWatch, type AsyncValue } from '../../../core/di';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
 import { useAppTheme } from '../../shared/app_theme_hooks';
+import { useUpdateCheckHook } from '../../update/presentation/widgets/update_check_hook';
 import { ALERTS_TAB, HOME_TABS, MESSAGES_TAB, type HomeTab } from './home_tabs';
 
 export const RAIL_MIN_WIDTH = 600;
@@ -22,6 +23,7 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  useUpdateCheckHook();
   const conversations = countOf(useWatch(unreadConversationCountProvider));
   const notifications = countOf(useWatch(unreadNotificationCountProvider));
   const badges = [0, 0, conversations, notifications];
@@ -49,7 +51,10 @@ export function HomeScreen() {
 
   if (width >= RAIL_MIN_WIDTH) {
     return (
-      <SafeAreaView style={[styles.row, { backgroundColor: theme.app.pageBackground }]} edges={['top', 'bottom', 'left']}>
+      <SafeAreaView
+        style={[styles.row, { backgroundColor: theme.app.pageBackground }]}
+        edges={['top', 'bottom', 'left']}
+      >
         <NavigationRail tabs={HOME_TABS} index={index} badges={badges} onSelect={select} />
         <Divider style={styles.verticalDivider} />
         {pages}
@@ -64,7 +69,10 @@ export function HomeScreen() {
     unfocusedIcon: tab.icon,
   }));
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.app.pageBackground }]} edges={['top']}>
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
+      edges={['top']}
+    >
       {pages}
       <BottomNavigation.Bar
         testID="home-bottom-bar"
@@ -108,7 +116,12 @@ function NavigationRail({
             style={styles.railItem}
           >
             <View style={styles.railItemInner}>
-              <View style={[styles.railIndicator, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}>
+              <View
+                style={[
+                  styles.railIndicator,
+                  selected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+                ]}
+              >
                 <Icon source={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
                 {badges[i] >= 1 ? (
                   <Badge style={styles.railBadge} size={16}>
@@ -135,6 +148,12 @@ const styles = StyleSheet.create({
   rail: { width: 80, paddingTop: 12, alignItems: 'center', gap: 12 },
   railItem: { width: 80, paddingVertical: 4, alignItems: 'center' },
   railItemInner: { alignItems: 'center', gap: 4 },
-  railIndicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  railIndicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   railBadge: { position: 'absolute', top: -2, right: 8 },
 });

@@ -58,7 +58,11 @@ describe('restoring the session at start', () => {
   });
 
   it.each([
-    ['the member fetch fails', async () => h.fake.control.override({ path: '/api/mobile/v1/auth/me', status: 500, body: {} })],
+    [
+      'the member fetch fails',
+      async () =>
+        h.fake.control.override({ path: '/api/mobile/v1/auth/me', status: 500, body: {} }),
+    ],
     ['the device is offline', async () => h.setOnline(false)],
   ])('when %s: signed out and the tokens stay', async (_label, arrange) => {
     await signedIn(JANE);
@@ -73,15 +77,26 @@ describe('restoring the session at start', () => {
 describe('two-factor sign-in', () => {
   it('a challenge stores nothing; a wrong code keeps the ticket; the right one signs in', async () => {
     await settled();
-    await h.fake.control.override({ path: '/api/mobile/v1/auth/login', body: { mfa_required: true, mfa_ticket: 'T1' } });
+    await h.fake.control.override({
+      path: '/api/mobile/v1/auth/login',
+      body: { mfa_required: true, mfa_ticket: 'T1' },
+    });
     await controller().login('mfa@kelvarune.test', PASSWORD);
     expect(state()).toMatchObject({ kind: 'mfaRequired', mfaTicket: 'T1' });
     expect(await h.storage.readAccessToken()).toBeNull();
 
-    await h.fake.control.override({ path: '/api/mobile/v1/auth/mfa/verify', status: 401, body: { detail: 'Invalid two-factor code' } });
+    await h.fake.control.override({
+      path: '/api/mobile/v1/auth/mfa/verify',
+      status: 401,
+      body: { detail: 'Invalid two-factor code' },
+    });
     await controller().verifyMfa('000000');
     const failed = state();
-    expect(failed).toMatchObject({ kind: 'failure', message: 'Invalid two-factor code', previous: { kind: 'mfaRequired', mfaTicket: 'T1' } });
+    expect(failed).toMatchObject({
+      kind: 'failure',
+      message: 'Invalid two-factor code',
+      previous: { kind: 'mfaRequired', mfaTicket: 'T1' },
+    });
     expect(await h.fake.control.requests({ path: '/api/mobile/v1/auth/refresh' })).toHaveLength(0);
 
     await controller().verifyMfa('123');
@@ -116,26 +131,37 @@ describe('sign-in with an external provider', () => {
     ['login with a code', { outcome: 'login' }, 'authenticated', undefined],
     ['register with a code', { outcome: 'register' }, 'authenticated', undefined],
     ['login without a code', { outcome: 'login', code: null }, 'failure', generic],
-    ['an e-mail conflict', { outcome: 'error', reason: 'email_conflict' }, 'failure',
-      'An account with this email already exists. Log in with your password, then connect Github from Settings.'],
+    [
+      'an e-mail conflict',
+      { outcome: 'error', reason: 'email_conflict' },
+      'failure',
+      'An account with this email already exists. Log in with your password, then connect Github from Settings.',
+    ],
     ['another error', { outcome: 'error', reason: 'denied' }, 'failure', generic],
     ['an unknown outcome', { outcome: 'linked' }, 'unauthenticated', undefined],
   ])('%s', async (_label, outcome, kind, message) => {
     await settled();
     await h.fake.control.setOAuthOutcome(outcome);
     launcherResult = async () => {
-      const reply = await fetch(`${h.fake.url}/auth/oauth/github/start?platform=mobile`, { redirect: 'manual' });
+      const reply = await fetch(`${h.fake.url}/auth/oauth/github/start?platform=mobile`, {
+        redirect: 'manual',
+      });
       return reply.headers.get('location') ?? '';
     };
     const run = controller().signInWithProvider('github');
     expect(state()).toMatchObject({ kind: 'oauthInProgress', provider: 'github' });
     await run;
     expect(state().kind).toBe(kind);
-    if (message !== undefined) expect(state()).toMatchObject({ message, previous: { kind: 'unauthenticated' } });
+    if (message !== undefined)
+      expect(state()).toMatchObject({ message, previous: { kind: 'unauthenticated' } });
   });
 
   it.each([
-    ['a closed browser gives signed out without a message', { code: 'CANCELED' }, 'unauthenticated'],
+    [
+      'a closed browser gives signed out without a message',
+      { code: 'CANCELED' },
+      'unauthenticated',
+    ],
     ['any other browser failure gives the generic text', new Error('boom'), 'failure'],
   ])('%s', async (_label, error, kind) => {
     await settled();
@@ -150,7 +176,10 @@ describe('sign-in with an external provider', () => {
     await settled();
     launcherResult = async () => 'kelvarune://oauth-callback?outcome=cancelled';
     await controller().signInWithProvider('git hub');
-    expect(launcherArgs).toEqual([`${h.fake.url}/auth/oauth/git%20hub/start?platform=mobile`, 'kelvarune']);
+    expect(launcherArgs).toEqual([
+      `${h.fake.url}/auth/oauth/git%20hub/start?platform=mobile`,
+      'kelvarune',
+    ]);
     expect(state().kind).toBe('unauthenticated');
   });
 
@@ -158,7 +187,10 @@ describe('sign-in with an external provider', () => {
     await settled();
     h.setOnline(false);
     await controller().signInWithProvider('github');
-    expect(state()).toMatchObject({ kind: 'failure', message: 'You are offline. Reconnect to continue.' });
+    expect(state()).toMatchObject({
+      kind: 'failure',
+      message: 'You are offline. Reconnect to continue.',
+    });
     expect(launcherCalls).toBe(0);
   });
 });
@@ -169,7 +201,11 @@ describe('a session that cannot be renewed', () => {
     await h.fake.control.setUnreadCounts({ email: JANE, conversations: 7 });
     await h.container.future(unreadConversationCountProvider);
     await h.fake.control.expireAccessTokens();
-    await h.fake.control.override({ path: '/api/mobile/v1/auth/refresh', status: 401, body: { detail: 'revoked' } });
+    await h.fake.control.override({
+      path: '/api/mobile/v1/auth/refresh',
+      status: 401,
+      body: { detail: 'revoked' },
+    });
     h.container.invalidate(unreadConversationCountProvider);
     await h.container.future(unreadConversationCountProvider).catch(() => undefined);
     expect(state().kind).toBe('unauthenticated');
@@ -194,17 +230,22 @@ describe('member isolation', () => {
     expect(await h.container.future(unreadConversationCountProvider)).toBe(2);
   });
 
-  it("a reply to A that arrives after the reset is not written", async () => {
+  it('a reply to A that arrives after the reset is not written', async () => {
     await h.fake.control.setUnreadCounts({ email: JANE, conversations: 11 });
     await h.fake.control.setUnreadCounts({ email: BOB, conversations: 2 });
     await signedIn(JANE);
     await h.fake.control.override({ path: '/api/mobile/v1/messaging/unread-count', delayMs: 300 });
     const seen: (number | null)[] = [];
-    h.container.listen(unreadConversationCountProvider, (_prev, next) => seen.push(next.valueOrNull));
+    h.container.listen(unreadConversationCountProvider, (_prev, next) =>
+      seen.push(next.valueOrNull),
+    );
     h.container.read(unreadConversationCountProvider);
     await controller().logout();
     await controller().login(BOB, PASSWORD);
-    await eventually(() => h.container.read(unreadConversationCountProvider).valueOrNull === 2, "B's count");
+    await eventually(
+      () => h.container.read(unreadConversationCountProvider).valueOrNull === 2,
+      "B's count",
+    );
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(seen).not.toContain(11);
     expect(h.container.read(unreadConversationCountProvider).valueOrNull).toBe(2);
@@ -214,18 +255,29 @@ describe('member isolation', () => {
 describe('failures never leave a busy state', () => {
   it.each([
     ['login', () => controller().login(JANE, PASSWORD), '/api/mobile/v1/auth/login'],
-    ['register', () => controller().register('n@x.io', 'newname', PASSWORD, PASSWORD), '/api/mobile/v1/auth/register'],
-  ])('%s answered with a broken reply ends in a failure and is logged', async (_label, run, path) => {
-    await settled();
-    await h.fake.control.override({ path, status: 200, body: { unexpected: true } });
-    await run();
-    expect(state().kind).toBe('failure');
-    expect(h.records.filter((r) => r.level === 'error')).toHaveLength(1);
-  });
+    [
+      'register',
+      () => controller().register('n@x.io', 'newname', PASSWORD, PASSWORD),
+      '/api/mobile/v1/auth/register',
+    ],
+  ])(
+    '%s answered with a broken reply ends in a failure and is logged',
+    async (_label, run, path) => {
+      await settled();
+      await h.fake.control.override({ path, status: 200, body: { unexpected: true } });
+      await run();
+      expect(state().kind).toBe('failure');
+      expect(h.records.filter((r) => r.level === 'error')).toHaveLength(1);
+    },
+  );
 
   it('a DomainException carries the service text to the failure', async () => {
     await settled();
     await controller().login(JANE, 'wrong');
-    expect(state()).toMatchObject({ kind: 'failure', message: 'Incorrect email or password', previous: { kind: 'unauthenticated' } });
+    expect(state()).toMatchObject({
+      kind: 'failure',
+      message: 'Incorrect email or password',
+      previous: { kind: 'unauthenticated' },
+    });
   });
 });

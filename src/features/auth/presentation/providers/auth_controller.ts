@@ -56,7 +56,9 @@ function callbackParams(url: string): Map<string, string> {
 }
 
 function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
 }
 
 type RetryBase = AuthFailure['previous'];
@@ -166,8 +168,7 @@ export class AuthController extends Notifier<AuthState> {
         this.state = new AuthFailure(offlineException.message, authUnauthenticated);
         return;
       }
-      const startUrl =
-        `${AppConfig.apiBaseUrl}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`;
+      const startUrl = `${AppConfig.apiBaseUrl}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`;
       let callbackUrl: string;
       try {
         callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
@@ -212,7 +213,9 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   async adoptSession(accessToken: string, refreshToken: string): Promise<void> {
-    this.state = new AuthAuthenticated(await this.repository.adoptSession(accessToken, refreshToken));
+    this.state = new AuthAuthenticated(
+      await this.repository.adoptSession(accessToken, refreshToken),
+    );
   }
 
   async refreshCurrentUser(): Promise<void> {
