@@ -4,6 +4,8 @@
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first test of a file slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
