@@ -17,10 +17,14 @@ export const test = base.extend<{ service: FakeService }, { workerService: FakeS
     },
     { scope: 'worker' },
   ],
-  service: async ({ workerService }, use) => {
-    await workerService.control.reset();
-    await use(workerService);
-  },
+  // Automatic, so every test starts from the seed data even when it does not ask for the service.
+  service: [
+    async ({ workerService }, use) => {
+      await workerService.control.reset();
+      await use(workerService);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerService }, use) => {
     await use(workerService.url);
   },
