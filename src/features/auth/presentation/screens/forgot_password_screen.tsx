@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead } from '../../../../core/di';
 import { authRepositoryProvider } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { BusyButton } from '../../../shared/busy_button';
 import { EmailField } from '../../../shared/email_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { validateEmail } from '../../../shared/form_rules';
-import { useIsMounted } from '../../../shared/use_is_mounted';
+import { useServiceAction } from '../../../shared/use_service_action';
 
 interface ForgotForm {
   email: string;
@@ -28,10 +28,8 @@ export function ForgotPasswordScreen() {
   const read = useRead();
   const nav = useNavigation();
   const theme = useAppTheme();
-  const isMounted = useIsMounted();
-  const [running, setRunning] = useState(false);
+  const { running, error, run } = useServiceAction();
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const { control, handleSubmit } = useForm<ForgotForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -40,40 +38,26 @@ export function ForgotPasswordScreen() {
 
   const _submit = handleSubmit(async ({ email }) => {
     const repository = read(authRepositoryProvider);
-    setRunning(true);
-    setError(null);
-    try {
-      await repository.requestPasswordReset(email.trim());
-      if (isMounted()) setSent(true);
-    } catch (e) {
-      if (!(e instanceof DomainException)) throw e;
-      if (isMounted()) setError(e.message);
-    } finally {
-      if (isMounted()) setRunning(false);
-    }
+    await run(
+      () => repository.requestPasswordReset(email.trim()),
+      () => setSent(true),
+    );
   });
 
   const _buildForm = () => (
     <>
       <FormHeading text="Enter your account's email and we'll send you a reset link." />
       <FormErrorLine message={error} />
-      <Controller
-        control={control}
-        name="email"
-        rules={{ validate: validateEmail }}
-        render={({ field, fieldState }) => (
+      <FormField control={control} name="email" rules={{ validate: validateEmail }}>
+        {(bound) => (
           <EmailField
-            ref={field.ref}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
+            {...bound}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
           />
         )}
-      />
+      </FormField>
       <BusyButton label="Send reset link" onPress={() => void _submit()} busy={running} />
     </>
   );

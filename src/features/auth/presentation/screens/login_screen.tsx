@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
 import { useNavigation } from '../../../../core/router/router_view';
 import { PasswordField } from '../../../shared/app_text_field';
@@ -10,6 +10,7 @@ import { BusyButton } from '../../../shared/busy_button';
 import { EmailField } from '../../../shared/email_field';
 import { FormColumn } from '../../../shared/form_column';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { validateEmail } from '../../../shared/form_rules';
 import { authControllerProvider } from '../providers/auth_controller';
@@ -45,40 +46,25 @@ export function LoginScreen() {
     <FormColumn>
       <FormHeading text="Log in to Kelvarune" large />
       <FormErrorLine message={error} />
-      <Controller
-        control={control}
-        name="email"
-        rules={{ validate: validateEmail }}
-        render={({ field, fieldState }) => (
-          <EmailField
-            ref={field.ref}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            returnKeyType="next"
-          />
-        )}
-      />
-      <Controller
+      <FormField control={control} name="email" rules={{ validate: validateEmail }}>
+        {(bound) => <EmailField {...bound} returnKeyType="next" />}
+      </FormField>
+      <FormField
         control={control}
         name="password"
         rules={{ validate: (value) => value.length > 0 || 'Enter your password' }}
-        render={({ field, fieldState }) => (
+      >
+        {(bound) => (
           <PasswordField
-            ref={field.ref}
+            {...bound}
             label="Password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
             autoComplete="password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
           />
         )}
-      />
+      </FormField>
       <Button
         mode="text"
         style={styles.end}

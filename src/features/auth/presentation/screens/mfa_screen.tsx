@@ -1,11 +1,12 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
-import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { BusyButton } from '../../../shared/busy_button';
+import { CodeField } from '../../../shared/code_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { authControllerProvider } from '../providers/auth_controller';
@@ -51,27 +52,16 @@ export function MfaScreen() {
     <FormPage title="Verification code" leading={cancel}>
       <FormHeading text="Enter your 6-digit authentication code" />
       <FormErrorLine message={error} />
-      <Controller
-        control={control}
-        name="code"
-        rules={{ validate: validateMfaCode }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            ref={field.ref}
-            label="Code"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
+      <FormField control={control} name="code" rules={{ validate: validateMfaCode }}>
+        {(bound) => (
+          <CodeField
+            {...bound}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
           />
         )}
-      />
+      </FormField>
       <BusyButton label="Verify" onPress={() => void submit()} busy={busy} />
     </FormPage>
   );

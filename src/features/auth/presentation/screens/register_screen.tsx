@@ -1,12 +1,14 @@
 import React from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
-import { AppTextField, PasswordField } from '../../../shared/app_text_field';
+import { AppTextField } from '../../../shared/app_text_field';
 import { BusyButton } from '../../../shared/busy_button';
 import { EmailField } from '../../../shared/email_field';
 import { FormPage } from '../../../shared/form_page';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { NEW_PASSWORD_HELP, validateConfirmation, validateEmail } from '../../../shared/form_rules';
+import { NewPasswordField } from '../../../shared/new_password_field';
 import { authControllerProvider } from '../providers/auth_controller';
 import { OAuthProviderSection } from '../widgets/oauth_provider_section';
 
@@ -52,33 +54,14 @@ export function RegisterScreen() {
   return (
     <FormPage title="Create your account">
       <FormErrorLine message={error} />
-      <Controller
-        control={control}
-        name="email"
-        rules={{ validate: validateEmail }}
-        render={({ field, fieldState }) => (
-          <EmailField
-            ref={field.ref}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            returnKeyType="next"
-          />
-        )}
-      />
-      <Controller
-        control={control}
-        name="username"
-        rules={{ validate: validateUsername }}
-        render={({ field, fieldState }) => (
+      <FormField control={control} name="email" rules={{ validate: validateEmail }}>
+        {(bound) => <EmailField {...bound} returnKeyType="next" />}
+      </FormField>
+      <FormField control={control} name="username" rules={{ validate: validateUsername }}>
+        {(bound) => (
           <AppTextField
-            ref={field.ref}
+            {...bound}
             label="Username"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
             autoComplete="username-new"
             textContentType="username"
             autoCapitalize="none"
@@ -86,48 +69,38 @@ export function RegisterScreen() {
             returnKeyType="next"
           />
         )}
-      />
-      <Controller
+      </FormField>
+      <FormField
         control={control}
         name="password"
         rules={{ validate: (value) => value.length > 0 || 'Enter a password' }}
-        render={({ field, fieldState }) => (
-          <PasswordField
-            ref={field.ref}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
             label="Password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
             helpText={NEW_PASSWORD_HELP}
-            autoComplete="password-new"
-            textContentType="newPassword"
             returnKeyType="next"
           />
         )}
-      />
-      <Controller
+      </FormField>
+      <FormField
         control={control}
         name="confirmPassword"
         rules={{
           validate: (value, values) =>
             validateConfirmation(value, values.password, 'Confirm your password'),
         }}
-        render={({ field, fieldState }) => (
-          <PasswordField
-            ref={field.ref}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
             label="Confirm password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            autoComplete="password-new"
-            textContentType="newPassword"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
           />
         )}
-      />
+      </FormField>
       <BusyButton
         label="Create account"
         onPress={() => void submit()}

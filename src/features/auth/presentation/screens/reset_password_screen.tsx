@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native-paper';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead } from '../../../../core/di';
 import { authRepositoryProvider } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
-import { AppTextField, PasswordField } from '../../../shared/app_text_field';
+import { AppTextField } from '../../../shared/app_text_field';
 import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { NEW_PASSWORD_HELP, validateConfirmation } from '../../../shared/form_rules';
-import { useIsMounted } from '../../../shared/use_is_mounted';
+import { NewPasswordField } from '../../../shared/new_password_field';
+import { useServiceAction } from '../../../shared/use_service_action';
 
 interface ResetForm {
   code: string;
@@ -28,10 +29,8 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
   const _fromDeepLink = token !== null && token !== '';
   const read = useRead();
   const nav = useNavigation();
-  const isMounted = useIsMounted();
-  const [running, setRunning] = useState(false);
+  const { running, error, run } = useServiceAction();
   const [done, setDone] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const { control, handleSubmit } = useForm<ResetForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -40,18 +39,11 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
 
   const _submit = handleSubmit(async ({ code, newPassword, confirmPassword }) => {
     const repository = read(authRepositoryProvider);
-    setRunning(true);
-    setError(null);
     const resetToken = _fromDeepLink && token !== null ? token : code.trim();
-    try {
-      await repository.confirmPasswordReset(resetToken, newPassword, confirmPassword);
-      if (isMounted()) setDone(true);
-    } catch (e) {
-      if (!(e instanceof DomainException)) throw e;
-      if (isMounted()) setError(e.message);
-    } finally {
-      if (isMounted()) setRunning(false);
-    }
+    await run(
+      () => repository.confirmPasswordReset(resetToken, newPassword, confirmPassword),
+      () => setDone(true),
+    );
   });
 
   const _buildForm = () => (
@@ -65,68 +57,55 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
       />
       <FormErrorLine message={error} />
       {_fromDeepLink ? null : (
-        <Controller
+        <FormField
           control={control}
           name="code"
           rules={{ validate: (value) => value.trim().length > 0 || 'Enter your reset code' }}
-          render={({ field, fieldState }) => (
+        >
+          {(bound) => (
             <AppTextField
-              ref={field.ref}
+              {...bound}
               label="Reset code"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              errorText={fieldState.error?.message}
               autoCapitalize="none"
               autoCorrect={false}
               autoFocus
               returnKeyType="next"
             />
           )}
-        />
+        </FormField>
       )}
-      <Controller
+      <FormField
         control={control}
         name="newPassword"
         rules={{ validate: (value) => value.length > 0 || 'Enter a new password' }}
-        render={({ field, fieldState }) => (
-          <PasswordField
-            ref={field.ref}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
             label="New password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
             helpText={NEW_PASSWORD_HELP}
-            autoComplete="password-new"
-            textContentType="newPassword"
             autoFocus={_fromDeepLink}
             returnKeyType="next"
           />
         )}
-      />
-      <Controller
+      </FormField>
+      <FormField
         control={control}
         name="confirmPassword"
         rules={{
           validate: (value, values) =>
             validateConfirmation(value, values.newPassword, 'Confirm your new password'),
         }}
-        render={({ field, fieldState }) => (
-          <PasswordField
-            ref={field.ref}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
             label="Confirm new password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            autoComplete="password-new"
-            textContentType="newPassword"
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
           />
         )}
-      />
+      </FormField>
       <BusyButton label="Update password" onPress={() => void _submit()} busy={running} />
     </>
   );

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
 import { authRepositoryProvider } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
-import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { BusyButton } from '../../../shared/busy_button';
+import { CodeField } from '../../../shared/code_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { useIsMounted } from '../../../shared/use_is_mounted';
@@ -98,27 +99,16 @@ export function VerifyEmailScreen() {
         }
       />
       <FormErrorLine message={error} />
-      <Controller
-        control={control}
-        name="code"
-        rules={{ validate: validateEmailCode }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            ref={field.ref}
-            label="Code"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
+      <FormField control={control} name="code" rules={{ validate: validateEmailCode }}>
+        {(bound) => (
+          <CodeField
+            {...bound}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
           />
         )}
-      />
+      </FormField>
       <BusyButton label="Verify" onPress={() => void _submit()} busy={busy} />
       <FormErrorLine
         message={status?.text}
