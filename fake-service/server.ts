@@ -16,6 +16,7 @@ import Fastify, {
 import { FakeControl } from './control';
 import { HttpError, bearerToken, requestPath, requestQuery } from './http';
 import { MultipartBody, parseMultipart } from './multipart';
+import { registerAiRoutes } from './routes/ai';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
@@ -160,6 +161,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerAuthRoutes(app, state);
   registerOAuthRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerAiRoutes(app, state);
   registerCountRoutes(app, state);
   registerAppVersionRoutes(app, state);
 

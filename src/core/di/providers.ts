@@ -7,6 +7,7 @@ import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
 import { platformConnectionKinds } from '../platform/connectivity';
 import { createDeviceContactImporter } from '../platform/device_contacts';
+import { platformImagePicker, type ImagePicker } from '../platform/image_picker';
 import { readPackageInfo } from '../platform/package_info';
 import { createPlatformPreferences, type PreferencesStore } from '../platform/preferences';
 import { createPlatformSecureStore } from '../platform/secure_key_value_store';
@@ -64,6 +65,9 @@ export const oauthBrowserLauncherProvider = provider<WebAuthLauncher>(
 
 /** Opens addresses in another application, an in-app browser view or the platform's default. */
 export const urlLauncherProvider = provider<UrlLauncher>(() => platformUrlLauncher);
+
+/** The device's photo gallery picker. */
+export const imagePickerProvider = provider<ImagePicker>(() => platformImagePicker);
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 

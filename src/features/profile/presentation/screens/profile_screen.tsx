@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, Icon, Text } from 'react-native-paper';
+import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { errorText } from '../../../../core/error/exceptions';
+import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import type {
   EducationDto,
@@ -18,6 +19,7 @@ import { imageAddress } from '../../../shared/image_address';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider } from '../providers/profile_controller';
+import { ProfileEditScreen } from './profile_edit_screen';
 
 const AVATAR_SIZE = 96;
 
@@ -28,6 +30,7 @@ export function ProfileScreen() {
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
+  const nav = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = () => read(profileControllerProvider.notifier).refresh();
@@ -81,6 +84,18 @@ export function ProfileScreen() {
       >
         {body}
       </ScrollView>
+      {state.kind === 'data' ? (
+        <FAB
+          icon="pencil"
+          accessibilityLabel="Edit profile"
+          testID="profile_fab"
+          style={styles.fab}
+          onPress={() => {
+            const shown = state.requireValue();
+            void nav.pushScreen(() => <ProfileEditScreen profile={shown} />);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -221,4 +236,5 @@ const styles = StyleSheet.create({
   sectionHeader: { fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   entry: { gap: 2, marginBottom: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
