@@ -24,6 +24,7 @@ import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
+import { registerResumeRoutes } from './routes/resume';
 import { FakeState, type LoggedRequest } from './state';
 import { serveFromWebRoot } from './static';
 
@@ -161,6 +162,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerAuthRoutes(app, state);
   registerOAuthRoutes(app, state);
   registerProfileRoutes(app, state);
+  registerResumeRoutes(app, state);
   registerAiRoutes(app, state);
   registerCountRoutes(app, state);
   registerAppVersionRoutes(app, state);

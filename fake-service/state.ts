@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { ProfileStore } from './profile_data';
+import { ResumeStore } from './resume_data';
 import { DEMO_MEMBERS, DEMO_PASSWORD, NEW_MEMBER_EMAIL_CODE, type MemberSeed } from './seed';
 
 export interface ConnectedAccount {
@@ -114,6 +115,7 @@ export class FakeState {
   /** The body of the version endpoint's reply (any JSON value). */
   appVersionReply: unknown = DEFAULT_APP_VERSION_REPLY;
   profiles = new ProfileStore();
+  resumes = new ResumeStore();
   /** Unread conversation and notification counts per member id (the messaging and notification stand-ins). */
   unreadCounts = new Map<number, { conversations: number; notifications: number }>();
 
@@ -138,6 +140,7 @@ export class FakeState {
     this.oauthOutcome = null;
     this.appVersionReply = DEFAULT_APP_VERSION_REPLY;
     this.profiles.clear();
+    this.resumes.clear();
     this.unreadCounts.clear();
     this.nextMemberId = 1;
     this.accessTokens.clear();

@@ -2,6 +2,10 @@ import type { AnyFamily, AnyProvider } from '../../../../core/di';
 import { unreadConversationCountProvider } from '../../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../../notifications/presentation/providers/unread_notification_count_provider';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
+import {
+  resumeAiControllerProvider,
+  resumeStatusProvider,
+} from '../../../resume/presentation/providers/resume_controller';
 
 export type ResettableProvider = AnyProvider | AnyFamily;
 
@@ -14,6 +18,8 @@ export type ResettableProvider = AnyProvider | AnyFamily;
 export function memberScopedProviders(): ResettableProvider[] {
   return [
     profileControllerProvider,
+    resumeStatusProvider,
+    resumeAiControllerProvider,
     unreadNotificationCountProvider,
     unreadConversationCountProvider,
   ];
