@@ -22,8 +22,11 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
+import { registerMessagingRoutes } from './routes/messaging';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
+import { registerQrRoutes } from './routes/qr';
 import { registerResumeRoutes } from './routes/resume';
 import { FakeState, type LoggedRequest } from './state';
 import { serveFromWebRoot } from './static';
@@ -163,8 +166,11 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerOAuthRoutes(app, state);
   registerProfileRoutes(app, state);
   registerResumeRoutes(app, state);
+  registerQrRoutes(app, state);
   registerAiRoutes(app, state);
   registerCountRoutes(app, state);
+  registerMessagingRoutes(app, state);
+  registerNotificationRoutes(app, state);
   registerAppVersionRoutes(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {

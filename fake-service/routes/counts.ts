@@ -1,38 +1,28 @@
-// The unread counts behind the home shell's badges, and a control to set them.
+// A control that sets a member's unread-conversation and unread-notification counts by
+// seeding that many unread conversations and notifications (the counts themselves are
+// served by the messaging and notification routes, from their data).
 import type { FastifyInstance } from 'fastify';
 
-import {
-  API_PREFIX,
-  HttpError,
-  jsonObject,
-  optionalInteger,
-  requireMember,
-  stringField,
-} from '../http';
+import { HttpError, jsonObject, optionalInteger, stringField } from '../http';
+import { messagingOf } from '../messaging_data';
+import { notificationStore } from '../notifications_data';
 import type { FakeState } from '../state';
 
-function countsOf(state: FakeState, memberId: number) {
-  return state.unreadCounts.get(memberId) ?? { conversations: 0, notifications: 0 };
-}
-
 export function registerCountRoutes(app: FastifyInstance, state: FakeState): void {
-  app.get(`${API_PREFIX}/messaging/unread-count`, async (request) => ({
-    unread_count: countsOf(state, requireMember(request, state).id).conversations,
-  }));
-
-  app.get(`${API_PREFIX}/notifications/unread-count`, async (request) => ({
-    unread_count: countsOf(state, requireMember(request, state).id).notifications,
-  }));
-
   // { email, conversations?, notifications? }
   app.post('/__control/unread-counts', async (request) => {
     const body = jsonObject(request.body);
     const member = state.memberByEmail(stringField(body, 'email'));
     if (!member) throw new HttpError(404, 'No such member');
-    const current = countsOf(state, member.id);
+    const notifications = optionalInteger(body, 'notifications', 0, 1000);
+    const store = notificationStore(state);
+    if (notifications !== undefined) store.setUnreadCount(member, notifications);
+    const conversations = optionalInteger(body, 'conversations', 0, 1000);
+    const messaging = messagingOf(state);
+    if (conversations !== undefined) messaging.setUnreadCount(member, conversations);
     const next = {
-      conversations: optionalInteger(body, 'conversations', 0) ?? current.conversations,
-      notifications: optionalInteger(body, 'notifications', 0) ?? current.notifications,
+      conversations: messaging.unreadCount(member.id),
+      notifications: store.unreadCount(member),
     };
     state.unreadCounts.set(member.id, next);
     return next;

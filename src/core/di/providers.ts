@@ -7,10 +7,14 @@ import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
 import { platformConnectionKinds } from '../platform/connectivity';
 import { createDeviceContactImporter } from '../platform/device_contacts';
+import { platformDocumentPicker, type DocumentPicker } from '../platform/document_picker';
+import { platformFileExporter, type FileExporter } from '../platform/file_export';
+import { platformGallerySaver, type GallerySaver } from '../platform/gallery_saver';
 import { platformImagePicker, type ImagePicker } from '../platform/image_picker';
 import { readPackageInfo } from '../platform/package_info';
 import { createPlatformPreferences, type PreferencesStore } from '../platform/preferences';
 import { createPlatformSecureStore } from '../platform/secure_key_value_store';
+import { platformShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { platformUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { platformWebAuthLauncher, type WebAuthLauncher } from '../platform/web_auth';
 import { SecureStorageService } from '../storage/secure_storage_service';
@@ -68,6 +72,18 @@ export const urlLauncherProvider = provider<UrlLauncher>(() => platformUrlLaunch
 
 /** The device's photo gallery picker. */
 export const imagePickerProvider = provider<ImagePicker>(() => platformImagePicker);
+
+/** Writes images to the device's photo gallery. */
+export const gallerySaverProvider = provider<GallerySaver>(() => platformGallerySaver);
+
+/** The system share sheet for texts with attached files. */
+export const shareSheetProvider = provider<ShareSheet>(() => platformShareSheet);
+
+/** The platform's file picker for one document. */
+export const documentPickerProvider = provider<DocumentPicker>(() => platformDocumentPicker);
+
+/** Hands a file made in memory to the system share sheet (a download on the web). */
+export const fileExporterProvider = provider<FileExporter>(() => platformFileExporter);
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { replies, restCall } from '../../../core/network/rest_call';
+import { NotificationListDto } from '../dto/notification_dto';
 import { elements } from '../dto/json_readers';
 
 const NOTIFICATIONS = '/api/mobile/v1/notifications';
@@ -15,4 +16,43 @@ export class MobileNotificationsApi {
       replies.key('unread_count', elements.int),
     );
   }
+
+  /** Every notification of the member, read and unread, in one reply. */
+  list(): Promise<NotificationListDto> {
+    return restCall(
+      this.api,
+      { method: 'GET', path: NOTIFICATIONS, query: { unread_only: false } },
+      replies.object(NotificationListDto.fromJson),
+    );
+  }
+
+  markAllRead(): Promise<void> {
+    return restCall(
+      this.api,
+      { method: 'POST', path: `${NOTIFICATIONS}/read-all` },
+      replies.nothing(),
+    );
+  }
+
+  markRead(id: number): Promise<void> {
+    return restCall(
+      this.api,
+      { method: 'POST', path: `${NOTIFICATIONS}/${notificationId(id)}/read` },
+      replies.nothing(),
+    );
+  }
+
+  /** Deletes the notification. */
+  dismiss(id: number): Promise<void> {
+    return restCall(
+      this.api,
+      { method: 'DELETE', path: `${NOTIFICATIONS}/${notificationId(id)}` },
+      replies.nothing(),
+    );
+  }
+}
+
+/** An id as a path segment: a decimal integer. */
+function notificationId(id: number): string {
+  return String(Math.trunc(id));
 }

@@ -1,7 +1,9 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { NotificationsScreen } from '../../notifications/presentation/screens/notifications_screen';
 import { ProfileScreen } from '../../profile/presentation/screens/profile_screen';
+import { ResumeScreen } from '../../resume/presentation/screens/resume_screen';
 
 export interface HomeTab {
   key: string;
@@ -36,7 +38,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: 'Resume',
     icon: 'file-document-outline',
     selectedIcon: 'file-document',
-    page: () => <TabPlaceholder label="Resume" />,
+    page: () => <ResumeScreen />,
   },
   {
     key: 'messages',
@@ -50,7 +52,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: 'Alerts',
     icon: 'bell-outline',
     selectedIcon: 'bell',
-    page: () => <TabPlaceholder label="Alerts" />,
+    page: () => <NotificationsScreen />,
   },
 ];
 

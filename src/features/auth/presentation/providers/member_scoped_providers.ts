@@ -1,7 +1,15 @@
 import type { AnyFamily, AnyProvider } from '../../../../core/di';
+import {
+  archivedConversationsControllerProvider,
+  contactMessagesControllerProvider,
+  conversationThreadControllerProvider,
+  conversationsControllerProvider,
+} from '../../../messaging/presentation/providers/messaging_controllers';
 import { unreadConversationCountProvider } from '../../../messaging/presentation/providers/unread_conversation_count_provider';
+import { notificationsControllerProvider } from '../../../notifications/presentation/providers/notifications_controller';
 import { unreadNotificationCountProvider } from '../../../notifications/presentation/providers/unread_notification_count_provider';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
+import { qrControllerProvider } from '../../../qr/presentation/providers/qr_controller';
 import {
   resumeAiControllerProvider,
   resumeStatusProvider,
@@ -20,7 +28,13 @@ export function memberScopedProviders(): ResettableProvider[] {
     profileControllerProvider,
     resumeStatusProvider,
     resumeAiControllerProvider,
+    qrControllerProvider,
+    notificationsControllerProvider,
     unreadNotificationCountProvider,
+    conversationsControllerProvider,
+    archivedConversationsControllerProvider,
     unreadConversationCountProvider,
+    conversationThreadControllerProvider,
+    contactMessagesControllerProvider,
   ];
 }

@@ -11,6 +11,7 @@ import type {
   ProfileDto,
 } from '../../../../data/remote/dto/profile_dto';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
+import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
@@ -65,12 +66,25 @@ export function ProfileScreen() {
       <AppBar
         title="Profile"
         actions={
-          <Appbar.Action
-            icon="logout"
-            accessibilityLabel="Log out"
-            color={theme.app.appBar.foreground}
-            onPress={() => void _confirmLogout()}
-          />
+          <>
+            {state.kind === 'data' ? (
+              <Appbar.Action
+                icon="qrcode"
+                accessibilityLabel="My QR code"
+                color={theme.app.appBar.foreground}
+                onPress={() => {
+                  const { slug } = state.requireValue();
+                  void nav.pushScreen(() => <QrDisplayScreen slug={slug} />);
+                }}
+              />
+            ) : null}
+            <Appbar.Action
+              icon="logout"
+              accessibilityLabel="Log out"
+              color={theme.app.appBar.foreground}
+              onPress={() => void _confirmLogout()}
+            />
+          </>
         }
       />
       <ScrollView
