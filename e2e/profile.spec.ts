@@ -33,7 +33,8 @@ test('the Profile tab shows the member; signing out and in as another never show
 
   await signIn(page, 'bob@kelvarune.test');
   await expect(page.getByText('Bob Lindqvist', { exact: true })).toBeVisible();
-  await expect(page.getByText(JANE_NAME, { exact: true })).toHaveCount(0);
+  // Bob's own inbox (a hidden tab) may name Jane as a correspondent; what is shown never does.
+  await expect(page.getByText(JANE_NAME, { exact: true }).filter({ visible: true })).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { sawName: boolean }).sawName)).toBe(
     false,
   );

@@ -17,17 +17,20 @@ import { FakeControl } from './control';
 import { HttpError, bearerToken, requestPath, requestQuery } from './http';
 import { MultipartBody, parseMultipart } from './multipart';
 import { registerAiRoutes } from './routes/ai';
+import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
+import { registerJobsRoutes } from './routes/jobs';
 import { registerMessagingRoutes } from './routes/messaging';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerQrRoutes } from './routes/qr';
 import { registerResumeRoutes } from './routes/resume';
+import { registerSettingsRoutes } from './routes/settings';
 import { FakeState, type LoggedRequest } from './state';
 import { serveFromWebRoot } from './static';
 
@@ -171,7 +174,10 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerCountRoutes(app, state);
   registerMessagingRoutes(app, state);
   registerNotificationRoutes(app, state);
+  registerSettingsRoutes(app, state);
   registerAppVersionRoutes(app, state);
+  registerJobsRoutes(app, state);
+  registerAnalyticsRoutes(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = requestPath(request);

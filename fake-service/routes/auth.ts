@@ -10,7 +10,7 @@ import type { FakeState } from '../state';
 const AUTH = `${API_PREFIX}/auth`;
 
 /** The service's password rule; null when the password passes. */
-function passwordProblem(password: string): string | null {
+export function passwordProblem(password: string): string | null {
   if (password.length < 12) return 'Password must be at least 12 characters';
   if (!/[A-Z]/.test(password)) return 'Password must contain an uppercase letter';
   if (!/[0-9]/.test(password)) return 'Password must contain a number';

@@ -5,6 +5,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The file share module looks up its native half when it is imported and ships no test
+// double: a stand-in whose sheet opens and closes at once. Screens get the share adapters
+// as fakes through their providers.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
+// The media library's class-based API extends classes of a native module that the test
+// preset stands in for without them, so importing it fails: a gallery that grants access and
+// keeps nothing.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
+  Album: { get: jest.fn(async () => null), create: jest.fn(async () => ({ id: 'album' })) },
+}));
 
 // A screen test that forgets to replace a REST client must not reach out of
 // the machine: requests go to a closed loopback port instead.

@@ -5,6 +5,7 @@
 import { ConnectivityService } from '../connectivity/connectivity_service';
 import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
+import { createPlatformClipboard, type Clipboard } from '../platform/clipboard';
 import { platformConnectionKinds } from '../platform/connectivity';
 import { createDeviceContactImporter } from '../platform/device_contacts';
 import { platformDocumentPicker, type DocumentPicker } from '../platform/document_picker';
@@ -84,6 +85,9 @@ export const documentPickerProvider = provider<DocumentPicker>(() => platformDoc
 
 /** Hands a file made in memory to the system share sheet (a download on the web). */
 export const fileExporterProvider = provider<FileExporter>(() => platformFileExporter);
+
+/** The system clipboard (memory outside the app). */
+export const clipboardProvider = provider<Clipboard>(() => createPlatformClipboard());
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 

@@ -1,12 +1,40 @@
-import { GallerySaverException, type GallerySaver } from './gallery_saver_types';
+import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import { safeCacheFileName, writeCacheFile } from './native_cache_file';
+import { GallerySaverException, imageExtension, type GallerySaver } from './gallery_saver_types';
 
 export { GallerySaverException } from './gallery_saver_types';
 export type { GalleryImage, GallerySaver, GallerySaverFailure } from './gallery_saver_types';
 
-// This build carries no media-library module, so images cannot reach the gallery yet.
-export const platformGallerySaver: GallerySaver = async () => {
-  throw new GallerySaverException(
-    'unavailable',
-    'Saving to the photo gallery is not available in this build.',
-  );
+/**
+ * Writes the image to a cache file, asks for write access to the photo library, and adds the
+ * file to the gallery in the named album (made on first use).
+ */
+export const platformGallerySaver: GallerySaver = async ({ bytes, album, name, mimeType }) => {
+  let granted: boolean;
+  try {
+    granted = (await requestPermissionsAsync(true, ['photo'])).granted;
+  } catch {
+    throw new GallerySaverException(
+      'unavailable',
+      'Saving to the photo gallery is not available on this device.',
+    );
+  }
+  if (!granted) {
+    throw new GallerySaverException('permissionDenied', 'Access to the photo gallery was refused.');
+  }
+  try {
+    const uri = writeCacheFile(
+      'gallery',
+      safeCacheFileName(`${name}.${imageExtension(mimeType)}`),
+      bytes,
+    );
+    const existing = await Album.get(album);
+    if (existing !== null) {
+      await Asset.create(uri, existing);
+    } else {
+      await Album.create(album, [uri]);
+    }
+  } catch {
+    throw new GallerySaverException('failed', 'The image could not be saved to the gallery.');
+  }
 };

@@ -1,10 +1,13 @@
 import React from 'react';
+import { AnalyticsScreen } from '../../features/analytics/presentation/screens/analytics_screen';
 import { ForgotPasswordScreen } from '../../features/auth/presentation/screens/forgot_password_screen';
 import { LoginScreen } from '../../features/auth/presentation/screens/login_screen';
 import { MfaScreen } from '../../features/auth/presentation/screens/mfa_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { ResetPasswordScreen } from '../../features/auth/presentation/screens/reset_password_screen';
 import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
+import { JobsScreen } from '../../features/jobs/presentation/screens/jobs_screen';
+import { TargetedDocumentsScreen } from '../../features/resume/presentation/screens/targeted_documents_screen';
 import { HomeScreen } from '../../features/shell/presentation/home_screen';
 import { NotFoundScreen } from '../../features/shell/presentation/not_found_screen';
 import { SplashScreen } from '../../features/shell/presentation/splash_screen';
@@ -27,6 +30,9 @@ export const APP_ROUTES: readonly RouteDefinition[] = [
   },
   { path: '/mfa', build: () => <MfaScreen /> },
   { path: '/home', build: () => <HomeScreen /> },
+  { path: '/jobs', build: () => <JobsScreen /> },
+  { path: '/analytics', build: () => <AnalyticsScreen /> },
+  { path: '/targeted-documents', build: () => <TargetedDocumentsScreen /> },
 ];
 
 export const buildNotFound = () => <NotFoundScreen />;

@@ -1,24 +1,52 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
 
+interface ErrorViewProps {
+  message: string;
+  onRetry: () => void;
+  /** Makes the view a full-height scroll view, so pull-to-refresh works on it too. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
 /** The centred failure view of an asynchronous screen, with "Retry". */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({ message, onRetry, refreshControl, testID }: ErrorViewProps) {
   const theme = useAppTheme();
-  return (
-    <View style={styles.box}>
+  const content = (
+    <>
       <Text style={[styles.text, { color: theme.colors.error }]} accessibilityLiveRegion="polite">
         {message}
       </Text>
       <Button mode="outlined" onPress={onRetry} textColor={theme.app.textButtonForeground}>
         Retry
       </Button>
+    </>
+  );
+  if (refreshControl) {
+    return (
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, styles.box]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+      >
+        {content}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.fill, styles.box]}>
+      {content}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { textAlign: 'center' },
 });

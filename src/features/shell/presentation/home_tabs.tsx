@@ -1,6 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MessagingHomeScreen } from '../../messaging/presentation/screens/messaging_home_screen';
 import { NotificationsScreen } from '../../notifications/presentation/screens/notifications_screen';
 import { ProfileScreen } from '../../profile/presentation/screens/profile_screen';
 import { ResumeScreen } from '../../resume/presentation/screens/resume_screen';
@@ -11,17 +10,6 @@ export interface HomeTab {
   icon: string;
   selectedIcon: string;
   page: () => ReactElement;
-}
-
-/** A tab whose page has not been built yet: just its name. */
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <View style={styles.placeholder}>
-      <Text variant="headlineSmall" accessibilityRole="header">
-        {label}
-      </Text>
-    </View>
-  );
 }
 
 /** The four tabs of the home shell, in order. */
@@ -45,7 +33,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     label: 'Messages',
     icon: 'chat-outline',
     selectedIcon: 'chat',
-    page: () => <TabPlaceholder label="Messages" />,
+    page: () => <MessagingHomeScreen />,
   },
   {
     key: 'alerts',
@@ -58,7 +46,3 @@ export const HOME_TABS: readonly HomeTab[] = [
 
 export const MESSAGES_TAB = 2;
 export const ALERTS_TAB = 3;
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -2,15 +2,12 @@ import React, { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
-  I18nManager,
-  PanResponder,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
-  type PanResponderGestureState,
   type RefreshControlProps,
 } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
@@ -26,6 +23,8 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { LoadingView } from '../../../shared/loading_view';
 import { relativeTime } from '../../../shared/relative_time';
 import { notificationsControllerProvider } from '../providers/notifications_controller';
+import { RowSwipe } from '../../../shared/row_swipe';
+import { ErrorView } from '../../../shared/error_view';
 
 /**
  * The Alerts tab: the member's notifications, newest first as the service sends them.
@@ -55,7 +54,12 @@ export function NotificationsScreen() {
   const body = state.when({
     loading: () => <LoadingView />,
     error: (error) => (
-      <ErrorView message={errorText(error)} onRetry={refresh} refreshControl={refreshControl} />
+      <ErrorView
+        testID="notifications-error"
+        message={errorText(error)}
+        onRetry={refresh}
+        refreshControl={refreshControl}
+      />
     ),
     data: (list) => {
       if (list.items.length === 0) return <EmptyView refreshControl={refreshControl} />;
@@ -110,76 +114,6 @@ export function NotificationsScreen() {
   );
 }
 
-/** How far a row must travel, as a share of its width, for a swipe to delete it. */
-const DISMISS_SHARE = 0.4;
-/** A release faster than this (points per millisecond) towards the start also deletes. */
-const DISMISS_VELOCITY = 0.8;
-
-/**
- * The swipe of one row: it follows a horizontal drag towards the start (leftwards in a
- * left-to-right layout, never the other way) and either slides the row out and reports the
- * dismissal, or springs it back.
- */
-class RowSwipe {
-  readonly offset = new Animated.Value(0);
-  private width = 0;
-  private gone = false;
-  private onDismissed: () => void = () => undefined;
-  private readonly towardsStart = I18nManager.isRTL ? 1 : -1;
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, gesture) => this.isSwipe(gesture),
-    onMoveShouldSetPanResponder: (_event, gesture) => this.isSwipe(gesture),
-    onPanResponderMove: (_event, gesture) =>
-      this.offset.setValue(this.travel(gesture) * this.towardsStart),
-    onPanResponderRelease: (_event, gesture) => this.settle(gesture),
-    onPanResponderTerminate: () => this.springBack(),
-    onPanResponderTerminationRequest: () => false,
-  });
-
-  setWidth(width: number): void {
-    this.width = width;
-  }
-
-  setOnDismissed(onDismissed: () => void): void {
-    this.onDismissed = onDismissed;
-  }
-
-  /** Dismisses without a gesture (the accessibility action). */
-  dismiss(): void {
-    if (this.gone) return;
-    this.gone = true;
-    this.onDismissed();
-  }
-
-  private travel(gesture: PanResponderGestureState): number {
-    return Math.max(0, gesture.dx * this.towardsStart);
-  }
-
-  private isSwipe(gesture: PanResponderGestureState): boolean {
-    return !this.gone && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy);
-  }
-
-  private settle(gesture: PanResponderGestureState): void {
-    const far = this.travel(gesture) >= this.width * DISMISS_SHARE;
-    const fast = gesture.vx * this.towardsStart >= DISMISS_VELOCITY;
-    if (this.width <= 0 || !(far || fast)) {
-      this.springBack();
-      return;
-    }
-    this.gone = true;
-    Animated.timing(this.offset, {
-      toValue: this.width * this.towardsStart,
-      duration: 150,
-      useNativeDriver: false,
-    }).start(() => this.onDismissed());
-  }
-
-  private springBack(): void {
-    Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
-  }
-}
-
 function NotificationTile({
   notification,
   onMarkRead,
@@ -191,11 +125,11 @@ function NotificationTile({
 }) {
   const theme = useAppTheme();
   const [swipe] = useState(() => new RowSwipe());
-  useEffect(() => swipe.setOnDismissed(onDismissed), [swipe, onDismissed]);
+  useEffect(() => swipe.setOnDone(onDismissed), [swipe, onDismissed]);
   const unread = !notification.isRead;
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'delete') swipe.dismiss();
+    if (event.nativeEvent.actionName === 'delete') swipe.complete();
   };
 
   return (
@@ -255,37 +189,6 @@ function EmptyView({ refreshControl }: { refreshControl: ReactElement<RefreshCon
       <Text variant="bodyLarge" style={styles.centredText}>
         You&apos;re all caught up
       </Text>
-    </ScrollView>
-  );
-}
-
-function ErrorView({
-  message,
-  onRetry,
-  refreshControl,
-}: {
-  message: string;
-  onRetry: () => void;
-  refreshControl: ReactElement<RefreshControlProps>;
-}) {
-  const theme = useAppTheme();
-  return (
-    <ScrollView
-      testID="notifications-error"
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, styles.centred]}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      <Text
-        style={[styles.centredText, { color: theme.colors.error }]}
-        accessibilityLiveRegion="polite"
-      >
-        {message}
-      </Text>
-      <Button mode="outlined" onPress={onRetry} textColor={theme.app.textButtonForeground}>
-        Retry
-      </Button>
     </ScrollView>
   );
 }

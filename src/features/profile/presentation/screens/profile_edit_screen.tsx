@@ -29,6 +29,10 @@ import { imageAddress } from '../../../shared/image_address';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider, type ProfileController } from '../providers/profile_controller';
+import { CertificationsEditScreen } from './certifications_edit_screen';
+import { EducationEditScreen } from './education_edit_screen';
+import { ExperienceEditScreen } from './experience_edit_screen';
+import { SkillsEditScreen } from './skills_edit_screen';
 
 const AVATAR_SIZE = 96;
 const COVER_HEIGHT = 120;
@@ -132,10 +136,26 @@ const SECTION_TILES: readonly {
   icon: string;
   editor: ((profile: ProfileDto) => ReactElement) | null;
 }[] = [
-  { title: 'Experience', icon: 'briefcase-outline', editor: null },
-  { title: 'Education', icon: 'school-outline', editor: null },
-  { title: 'Skills', icon: 'lightning-bolt-outline', editor: null },
-  { title: 'Certifications', icon: 'certificate-outline', editor: null },
+  {
+    title: 'Experience',
+    icon: 'briefcase-outline',
+    editor: (profile) => <ExperienceEditScreen experiences={profile.experiences} />,
+  },
+  {
+    title: 'Education',
+    icon: 'school-outline',
+    editor: (profile) => <EducationEditScreen educations={profile.educations} />,
+  },
+  {
+    title: 'Skills',
+    icon: 'lightning-bolt-outline',
+    editor: (profile) => <SkillsEditScreen skills={profile.skills} />,
+  },
+  {
+    title: 'Certifications',
+    icon: 'certificate-outline',
+    editor: (profile) => <CertificationsEditScreen certifications={profile.certifications} />,
+  },
   { title: 'Projects', icon: 'folder-outline', editor: null },
 ];
 

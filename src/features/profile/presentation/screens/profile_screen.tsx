@@ -20,6 +20,7 @@ import { imageAddress } from '../../../shared/image_address';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider } from '../providers/profile_controller';
+import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
 
 const AVATAR_SIZE = 96;
@@ -83,6 +84,12 @@ export function ProfileScreen() {
               accessibilityLabel="Log out"
               color={theme.app.appBar.foreground}
               onPress={() => void _confirmLogout()}
+            />
+            <Appbar.Action
+              icon="cog-outline"
+              accessibilityLabel="Settings"
+              color={theme.app.appBar.foreground}
+              onPress={() => void nav.pushScreen(() => <SettingsScreen />)}
             />
           </>
         }

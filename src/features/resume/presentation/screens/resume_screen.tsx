@@ -20,6 +20,7 @@ import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { resumeAiControllerProvider, resumeStatusProvider } from '../providers/resume_controller';
 import { ResumeSuggestionsScreen } from './resume_suggestions_screen';
+import { TailorForJobButton } from './targeted_documents_screen';
 
 const PDF_TYPES: DocumentTypeGroup = {
   label: 'PDF',
@@ -220,11 +221,11 @@ function ResumeBody({
             Generate role-specific cover letters and ATS-optimized resume variants with AI, or
             export your clean ATS PDF.
           </Text>
-          {/* The targeted-documents entry ("Tailor for Job") joins this row once that screen exists. */}
           <View style={styles.row}>
             <Button mode="outlined" icon="file-pdf-box" style={styles.grow} onPress={onExport}>
               Export ATS PDF
             </Button>
+            <TailorForJobButton style={styles.grow} />
           </View>
         </Card.Content>
       </Card>

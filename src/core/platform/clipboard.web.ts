@@ -1,0 +1,15 @@
+import * as ExpoClipboard from 'expo-clipboard';
+import { ClipboardWriteException, type Clipboard } from './clipboard_types';
+
+export { ClipboardWriteException, MemoryClipboard } from './clipboard_types';
+export type { Clipboard } from './clipboard_types';
+
+/** The browser clipboard (with the older copy command as its fallback); a write resolves only after it succeeded. */
+export function createPlatformClipboard(): Clipboard {
+  return {
+    setText: async (text) => {
+      if (!(await ExpoClipboard.setStringAsync(text))) throw new ClipboardWriteException();
+    },
+    getText: () => ExpoClipboard.getStringAsync(),
+  };
+}

@@ -1,0 +1,392 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  Appbar,
+  Dialog,
+  IconButton,
+  Menu,
+  Surface,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useContainer, useRead, useWatch } from '../../../../core/di';
+import { loggerProvider, mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { DomainException } from '../../../../core/error/exceptions';
+import { useNavigation } from '../../../../core/router/router_view';
+import { useMessenger } from '../../../../core/ui/ui_host_view';
+import type { UiHostController } from '../../../../core/ui/ui_hosts';
+import { generateClientToken } from '../../../../data/remote/clients/mobile_messaging_api';
+import type {
+  ConversationThreadDto,
+  MessageDto,
+  MessageUserDto,
+} from '../../../../data/remote/dto/messaging_dto';
+import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
+import { AppBar } from '../../../shared/app_bar';
+import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { showConfirmDialog } from '../../../shared/confirm_dialog';
+import { LoadingView } from '../../../shared/loading_view';
+import { useIsMounted } from '../../../shared/use_is_mounted';
+import {
+  conversationThreadControllerProvider,
+  conversationsControllerProvider,
+} from '../providers/messaging_controllers';
+import { failureText, shownState } from '../widgets/messaging_widgets';
+
+/** Older messages are fetched once the list is this close (points) to its oldest end. */
+const OLDER_PAGE_DISTANCE = 200;
+
+const REPORT_REASONS = ['Spam', 'Harassment', 'Inappropriate content', 'Other'] as const;
+
+type MenuAction = 'archive' | 'unarchive' | 'block' | 'unblock' | 'report';
+
+export interface ConversationThreadScreenProps {
+  /** The conversation to show; given when it is opened from a list. */
+  conversationId?: number;
+  /** The member to start a conversation with; given when it is opened from the search. */
+  otherUser?: MessageUserDto;
+}
+
+/**
+ * One conversation with another member: the messages newest at the bottom, paging back
+ * through older ones, a compose bar, and a menu to archive, block or report. Opened on a
+ * member instead of a conversation, the first message sent starts the conversation.
+ */
+export function ConversationThreadScreen({
+  conversationId,
+  otherUser,
+}: ConversationThreadScreenProps) {
+  const container = useContainer();
+  const [id, setId] = useState<number | null>(conversationId ?? null);
+  // Whether a thread of this id was held before this screen opened: only then is the opening
+  // reload needed, a fresh one loads its newest page anyway.
+  const [heldBefore] = useState(
+    () => id !== null && container.exists(conversationThreadControllerProvider(id)),
+  );
+  const reloaded = useRef(false);
+  useEffect(() => {
+    if (reloaded.current || id === null) return;
+    reloaded.current = true;
+    if (heldBefore) container.invalidate(conversationThreadControllerProvider(id));
+  }, [container, id, heldBefore]);
+
+  if (id === null) {
+    return (
+      <ThreadFrame
+        id={null}
+        thread={null}
+        otherUser={otherUser ?? null}
+        body={
+          <View style={styles.centred}>
+            <Text style={styles.centredText}>Say hello to start the conversation.</Text>
+          </View>
+        }
+        onStarted={setId}
+      />
+    );
+  }
+  return <OpenThread id={id} otherUser={otherUser ?? null} />;
+}
+
+function OpenThread({ id, otherUser }: { id: number; otherUser: MessageUserDto | null }) {
+  const provider = conversationThreadControllerProvider(id);
+  const state = useWatch(provider);
+  const read = useRead();
+  const shown = shownState(state);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxOffset = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y < maxOffset - OLDER_PAGE_DISTANCE) return;
+    const held = read(provider).valueOrNull;
+    if (held === null || held.nextBeforeId === null) return;
+    read(provider.notifier)
+      .loadOlder()
+      .catch((error: unknown) => read(loggerProvider).error(error));
+  };
+
+  let body: React.ReactElement;
+  if (shown.kind === 'loading') body = <LoadingView />;
+  else if (shown.kind === 'error') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.centredText}>{failureText(shown.error, 'Something went wrong.')}</Text>
+      </View>
+    );
+  } else if (shown.value.messages.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.centredText}>No messages yet.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="thread-messages"
+        inverted
+        data={shown.value.messages}
+        keyExtractor={(_message, index) => String(index)}
+        style={styles.fill}
+        contentContainerStyle={styles.messages}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => <MessageBubble message={item} />}
+      />
+    );
+  }
+  return (
+    <ThreadFrame
+      id={id}
+      thread={shown.kind === 'data' ? shown.value : null}
+      otherUser={otherUser}
+      body={body}
+    />
+  );
+}
+
+/** The app bar with the menu, the body, and the compose bar below it in every state. */
+function ThreadFrame({
+  id,
+  thread,
+  otherUser,
+  body,
+  onStarted,
+}: {
+  id: number | null;
+  thread: ConversationThreadDto | null;
+  otherUser: MessageUserDto | null;
+  body: React.ReactElement;
+  onStarted?: (conversationId: number) => void;
+}) {
+  const theme = useAppTheme();
+  const read = useRead();
+  const container = useContainer();
+  const nav = useNavigation();
+  const messenger = useMessenger();
+  const mounted = useIsMounted();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const title = thread?.otherUser?.displayName ?? otherUser?.displayName ?? 'Conversation';
+  const archived = thread?.isArchived ?? false;
+  const blocked = thread?.isBlockedByMe ?? false;
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      if (id === null) {
+        const started = await read(mobileMessagingApiProvider).startConversation(
+          body,
+          generateClientToken(),
+          otherUser?.slug ?? '',
+        );
+        container.invalidate(conversationsControllerProvider);
+        if (!mounted()) return;
+        onStarted?.(started);
+      } else {
+        await read(conversationThreadControllerProvider(id).notifier).send(body);
+      }
+      if (mounted()) setText('');
+    } catch (error) {
+      if (!(error instanceof DomainException)) read(loggerProvider).error(error);
+      else if (mounted()) messenger.showSnackBar(error.message);
+    } finally {
+      sendingNow.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const handleMenuAction = async (value: MenuAction) => {
+    if (id === null) return;
+    const controller = read(conversationThreadControllerProvider(id).notifier);
+    switch (value) {
+      case 'archive':
+        await controller.archive();
+        if (mounted()) nav.pop();
+        return;
+      case 'unarchive':
+        await controller.unarchive();
+        if (mounted()) nav.pop();
+        return;
+      case 'block':
+        if (!(await confirmBlock(messenger))) return;
+        await controller.block();
+        if (mounted()) nav.pop();
+        return;
+      case 'unblock':
+        await controller.unblock();
+        return;
+      case 'report': {
+        const reason = await promptReportReason(messenger);
+        if (reason === null) return;
+        await controller.report(reason);
+        if (mounted()) messenger.showSnackBar('Report submitted.');
+        return;
+      }
+    }
+  };
+
+  const choose = (value: MenuAction) => {
+    setMenuOpen(false);
+    handleMenuAction(value).catch((error: unknown) => read(loggerProvider).error(error));
+  };
+
+  const bar = theme.app.appBar;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <AppBar
+        title={title}
+        actions={
+          id === null ? null : (
+            <Appbar.Action
+              icon="dots-vertical"
+              color={bar.foreground}
+              accessibilityLabel="Show menu"
+              onPress={() => setMenuOpen(true)}
+            />
+          )
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.composeBar}>
+        <TextInput
+          mode="outlined"
+          dense
+          multiline
+          style={styles.composeField}
+          placeholder="Message…"
+          value={text}
+          onChangeText={setText}
+          autoCapitalize="sentences"
+          onSubmitEditing={() => void send()}
+          outlineColor={theme.app.textField.outline}
+        />
+        <IconButton
+          icon="send"
+          accessibilityLabel="Send"
+          loading={sending}
+          disabled={sending}
+          onPress={() => void send()}
+        />
+      </SafeAreaView>
+      {menuOpen && id !== null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close menu"
+            onPress={() => setMenuOpen(false)}
+          />
+          <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+            <Menu.Item
+              title={archived ? 'Move to inbox' : 'Archive'}
+              onPress={() => choose(archived ? 'unarchive' : 'archive')}
+            />
+            <Menu.Item
+              title={blocked ? 'Unblock user' : 'Block user'}
+              onPress={() => choose(blocked ? 'unblock' : 'block')}
+            />
+            <Menu.Item title="Report" onPress={() => choose('report')} />
+          </Surface>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MessageBubble({ message }: { message: MessageDto }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const session = useWatch(authControllerProvider);
+  const myId = session.kind === 'authenticated' ? session.user.id : null;
+  const own = message.senderId !== null && message.senderId === myId;
+  const color = own ? theme.colors.onPrimary : theme.colors.onSurface;
+  return (
+    <View
+      style={[
+        styles.bubble,
+        { maxWidth: width * 0.75 },
+        own
+          ? { alignSelf: 'flex-end', backgroundColor: theme.colors.primary }
+          : { alignSelf: 'flex-start', backgroundColor: theme.colors.surfaceVariant },
+      ]}
+    >
+      {message.deleted ? (
+        <Text style={[styles.deleted, { color }]}>Message deleted</Text>
+      ) : (
+        <Text style={{ color }}>{message.body}</Text>
+      )}
+    </View>
+  );
+}
+
+function confirmBlock(host: UiHostController): Promise<boolean> {
+  return showConfirmDialog(host, {
+    title: 'Block this user?',
+    message: "You won't receive messages from them anymore.",
+    confirmLabel: 'Confirm',
+    cancelLabel: 'Cancel',
+  });
+}
+
+/** Asks for the reason of a report; dismissing the dialog answers null. */
+function promptReportReason(host: UiHostController): Promise<string | null> {
+  return host.showDialog<string>((close) => (
+    <Dialog visible onDismiss={() => close(null)}>
+      <Dialog.Title accessibilityRole="header">Report this conversation</Dialog.Title>
+      <Dialog.Content style={styles.reasons}>
+        {REPORT_REASONS.map((reason) => (
+          <TouchableRipple
+            key={reason}
+            onPress={() => close(reason)}
+            accessibilityRole="button"
+            style={styles.reason}
+          >
+            <Text variant="bodyLarge">{reason}</Text>
+          </TouchableRipple>
+        ))}
+      </Dialog.Content>
+    </Dialog>
+  ));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  messages: { padding: 12, gap: 6 },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  deleted: { fontStyle: 'italic' },
+  composeBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  composeField: { flex: 1, maxHeight: 120 },
+  menu: {
+    position: 'absolute',
+    top: 56,
+    right: 8,
+    minWidth: 200,
+    borderRadius: 4,
+    paddingVertical: 8,
+  },
+  reasons: { paddingHorizontal: 0 },
+  reason: { paddingHorizontal: 24, paddingVertical: 12 },
+});
