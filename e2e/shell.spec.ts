@@ -5,8 +5,12 @@ const CONVERSATIONS = '/api/mobile/v1/messaging/unread-count';
 
 test.describe('launch links', () => {
   test('a public-profile link stays where it was opened, query included', async ({ page }) => {
+    // With no page opened for it, the link screen stays put: only the router could move it.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
     await page.goto('/p/jane?ref=qr');
-    await page.waitForTimeout(500);
+    await expect(page.getByText(/^Could not open http.*\/p\/jane\?ref=qr$/)).toBeVisible();
     await expect(page).toHaveURL(/\/p\/jane\?ref=qr$/);
   });
 

@@ -16,6 +16,7 @@ import Fastify, {
 import { FakeControl } from './control';
 import { HttpError, bearerToken, requestPath, requestQuery } from './http';
 import { MultipartBody, parseMultipart } from './multipart';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAiRoutes } from './routes/ai';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppVersionRoutes } from './routes/app_version';
@@ -23,6 +24,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
+import { registerInvitesRoutes } from './routes/invites';
+import { registerInquiriesRoutes } from './routes/inquiries';
 import { registerJobsRoutes } from './routes/jobs';
 import { registerMessagingRoutes } from './routes/messaging';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -178,6 +181,9 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerAppVersionRoutes(app, state);
   registerJobsRoutes(app, state);
   registerAnalyticsRoutes(app, state);
+  registerAdminRoutes(app, state);
+  registerInvitesRoutes(app, state);
+  registerInquiriesRoutes(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = requestPath(request);

@@ -14,6 +14,7 @@ import { platformGallerySaver, type GallerySaver } from '../platform/gallery_sav
 import { platformImagePicker, type ImagePicker } from '../platform/image_picker';
 import { readPackageInfo } from '../platform/package_info';
 import { createPlatformPreferences, type PreferencesStore } from '../platform/preferences';
+import { createPlatformQrScanner, type QrScanner } from '../platform/qr_scanner';
 import { createPlatformSecureStore } from '../platform/secure_key_value_store';
 import { platformShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { platformUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
@@ -88,6 +89,9 @@ export const fileExporterProvider = provider<FileExporter>(() => platformFileExp
 
 /** The system clipboard (memory outside the app). */
 export const clipboardProvider = provider<Clipboard>(() => createPlatformClipboard());
+
+/** The camera's QR code scanner (no camera outside the app). */
+export const qrScannerProvider = provider<QrScanner>(() => createPlatformQrScanner());
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 

@@ -1,14 +1,13 @@
-/**
- * The native contact picker. Its native side is not part of this app yet,
- * so it reports that it is not available.
- */
-export interface DeviceContactImporter {
-  readonly channel: string;
-  isAvailable(): Promise<boolean>;
-}
+// The native contact picker where there is no native code (web build, node): every pick
+// reports that the picker is not available and opening the settings does nothing.
+import {
+  CONTACTS_CHANNEL,
+  DeviceContactImporter,
+  nativeModuleChannel,
+} from './device_contact_importer';
 
-export const CONTACTS_CHANNEL = 'com.kelvarune.kelvarune_mobile/contacts';
+export * from './device_contact_importer';
 
 export function createDeviceContactImporter(): DeviceContactImporter {
-  return { channel: CONTACTS_CHANNEL, isAvailable: async () => false };
+  return new DeviceContactImporter(nativeModuleChannel(CONTACTS_CHANNEL, () => null));
 }

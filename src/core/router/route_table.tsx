@@ -6,7 +6,10 @@ import { MfaScreen } from '../../features/auth/presentation/screens/mfa_screen';
 import { RegisterScreen } from '../../features/auth/presentation/screens/register_screen';
 import { ResetPasswordScreen } from '../../features/auth/presentation/screens/reset_password_screen';
 import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
+import { AffiliationsScreen } from '../../features/settings/presentation/screens/affiliations_screen';
+import { GuestInquiriesScreen } from '../../features/inquiries/presentation/screens/guest_inquiries_screen';
 import { JobsScreen } from '../../features/jobs/presentation/screens/jobs_screen';
+import { PublicProfileLinkScreen } from '../../features/qr/presentation/screens/public_profile_link_screen';
 import { TargetedDocumentsScreen } from '../../features/resume/presentation/screens/targeted_documents_screen';
 import { HomeScreen } from '../../features/shell/presentation/home_screen';
 import { NotFoundScreen } from '../../features/shell/presentation/not_found_screen';
@@ -32,7 +35,14 @@ export const APP_ROUTES: readonly RouteDefinition[] = [
   { path: '/home', build: () => <HomeScreen /> },
   { path: '/jobs', build: () => <JobsScreen /> },
   { path: '/analytics', build: () => <AnalyticsScreen /> },
+  { path: '/affiliations', build: () => <AffiliationsScreen /> },
+  { path: '/inquiries', build: () => <GuestInquiriesScreen /> },
   { path: '/targeted-documents', build: () => <TargetedDocumentsScreen /> },
+  {
+    path: '/p/',
+    prefix: true,
+    build: (location) => <PublicProfileLinkScreen path={location.path} query={location.query} />,
+  },
 ];
 
 export const buildNotFound = () => <NotFoundScreen />;

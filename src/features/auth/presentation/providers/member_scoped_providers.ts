@@ -1,4 +1,5 @@
 import type { AnyFamily, AnyProvider } from '../../../../core/di';
+import { adminOverviewControllerProvider } from '../../../admin/presentation/providers/admin_overview_controller';
 import {
   archivedConversationsControllerProvider,
   contactMessagesControllerProvider,
@@ -14,6 +15,9 @@ import {
   resumeAiControllerProvider,
   resumeStatusProvider,
 } from '../../../resume/presentation/providers/resume_controller';
+import { connectedAccountsControllerProvider } from '../../../settings/presentation/providers/connected_accounts_controller';
+import { notificationPreferencesControllerProvider } from '../../../settings/presentation/providers/notification_preferences_controller';
+import { sessionsControllerProvider } from '../../../settings/presentation/providers/sessions_controller';
 
 export type ResettableProvider = AnyProvider | AnyFamily;
 
@@ -31,6 +35,10 @@ export function memberScopedProviders(): ResettableProvider[] {
     qrControllerProvider,
     notificationsControllerProvider,
     unreadNotificationCountProvider,
+    connectedAccountsControllerProvider,
+    sessionsControllerProvider,
+    notificationPreferencesControllerProvider,
+    adminOverviewControllerProvider,
     conversationsControllerProvider,
     archivedConversationsControllerProvider,
     unreadConversationCountProvider,

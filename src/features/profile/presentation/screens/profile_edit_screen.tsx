@@ -32,6 +32,7 @@ import { profileControllerProvider, type ProfileController } from '../providers/
 import { CertificationsEditScreen } from './certifications_edit_screen';
 import { EducationEditScreen } from './education_edit_screen';
 import { ExperienceEditScreen } from './experience_edit_screen';
+import { ProjectsEditScreen } from './projects_edit_screen';
 import { SkillsEditScreen } from './skills_edit_screen';
 
 const AVATAR_SIZE = 96;
@@ -156,7 +157,11 @@ const SECTION_TILES: readonly {
     icon: 'certificate-outline',
     editor: (profile) => <CertificationsEditScreen certifications={profile.certifications} />,
   },
-  { title: 'Projects', icon: 'folder-outline', editor: null },
+  {
+    title: 'Projects',
+    icon: 'folder-outline',
+    editor: (profile) => <ProjectsEditScreen projects={profile.projects} />,
+  },
 ];
 
 const MIN_SALARY = BigInt(Number.MIN_SAFE_INTEGER);

@@ -12,6 +12,7 @@ import type {
 } from '../../../../data/remote/dto/profile_dto';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
+import { QrScannerScreen } from '../../../qr/presentation/screens/qr_scanner_screen';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
@@ -68,6 +69,12 @@ export function ProfileScreen() {
         title="Profile"
         actions={
           <>
+            <Appbar.Action
+              icon="qrcode-scan"
+              accessibilityLabel="Scan QR code"
+              color={theme.app.appBar.foreground}
+              onPress={() => void nav.pushScreen(() => <QrScannerScreen />)}
+            />
             {state.kind === 'data' ? (
               <Appbar.Action
                 icon="qrcode"

@@ -184,19 +184,17 @@ describe('the tiles', () => {
     expect(tile('Sign out')).not.toBeDisabled();
   });
 
-  it('the screens not available in this build are shown but disabled', async () => {
-    await renderHub({ auth: new AuthAuthenticated(member('admin')) });
-    for (const title of [
-      'Administrator area',
-      'Verified affiliations',
-      'Change password',
-      'Sessions',
-      'Connected accounts',
-      'Notification preferences',
-      'Delete account',
-    ]) {
-      expect(tile(title)).toBeDisabled();
-    }
+  it.each([
+    ['Verified affiliations', 'Verified Affiliations'],
+    ['Change password', 'Update password'],
+    ['Delete account', 'Delete my account permanently'],
+    ['Sessions', 'Could not load your sessions.'],
+    ['Notification preferences', 'Could not load your preferences.'],
+  ])('"%s" pushes its screen over the hub', async (title, shown) => {
+    const { router } = await renderHub();
+    await fireEvent.press(tile(title));
+    expect(router.canPop()).toBe(true);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it.each([

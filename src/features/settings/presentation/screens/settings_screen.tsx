@@ -20,6 +20,8 @@ import type { User } from '../../../../domain/entities/user';
 import { AnalyticsScreen } from '../../../analytics/presentation/screens/analytics_screen';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
+import { GuestInquiriesScreen } from '../../../inquiries/presentation/screens/guest_inquiries_screen';
+import { AdminHomeScreen } from '../../../admin/presentation/screens/admin_home_screen';
 import { JobsScreen } from '../../../jobs/presentation/screens/jobs_screen';
 import { ProfileEditScreen } from '../../../profile/presentation/screens/profile_edit_screen';
 import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
@@ -29,7 +31,13 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import type { UpdateCheckState } from '../../../update/domain/update_check_state';
 import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
+import { AffiliationsScreen } from './affiliations_screen';
+import { ChangePasswordScreen } from './change_password_screen';
+import { ConnectedAccountsScreen } from './connected_accounts_screen';
+import { DeleteAccountScreen } from './delete_account_screen';
 import { LicensesScreen } from './licenses_screen';
+import { NotificationPreferencesScreen } from './notification_preferences_screen';
+import { SessionsScreen } from './sessions_screen';
 
 const VERIFIED_GREEN = '#10B981';
 const PENDING_SKY = '#0EA5E9';
@@ -123,7 +131,7 @@ export function SettingsScreen() {
               icon="shield-account"
               title="Administrator area"
               subtitle="Users, moderation, system health"
-              enabled={false}
+              onPress={() => void nav.pushScreen(() => <AdminHomeScreen />)}
             />
           </SettingsSection>
         ) : null}
@@ -157,13 +165,13 @@ export function SettingsScreen() {
             icon="domain"
             title="Verified affiliations"
             subtitle="Work & university email badges"
-            enabled={false}
+            onPress={() => void nav.pushScreen(() => <AffiliationsScreen />)}
           />
           <NavTile
             icon="account-question"
             title="Guest inquiries"
             subtitle="Inquiries from public profile visitors"
-            enabled={false}
+            onPress={() => void nav.pushScreen(() => <GuestInquiriesScreen />)}
           />
           <NavTile
             icon="account-multiple-plus"
@@ -173,15 +181,27 @@ export function SettingsScreen() {
           />
         </SettingsSection>
         <SettingsSection title="Security">
-          <NavTile icon="lock-reset" title="Change password" enabled={false} />
-          <NavTile icon="devices" title="Sessions" enabled={false} />
+          <NavTile
+            icon="lock-reset"
+            title="Change password"
+            onPress={() => void nav.pushScreen(() => <ChangePasswordScreen />)}
+          />
+          <NavTile
+            icon="devices"
+            title="Sessions"
+            onPress={() => void nav.pushScreen(() => <SessionsScreen />)}
+          />
           <NavTile
             icon="two-factor-authentication"
             title="Two-factor authentication"
             trailing={webPage}
             onPress={() => _openExternal('/settings/mfa')}
           />
-          <NavTile icon="link-variant" title="Connected accounts" enabled={false} />
+          <NavTile
+            icon="link-variant"
+            title="Connected accounts"
+            onPress={() => void nav.pushScreen(() => <ConnectedAccountsScreen />)}
+          />
         </SettingsSection>
         <SettingsSection title="Privacy">
           <NavTile
@@ -193,7 +213,11 @@ export function SettingsScreen() {
           />
         </SettingsSection>
         <SettingsSection title="Notifications">
-          <NavTile icon="bell-outline" title="Notification preferences" enabled={false} />
+          <NavTile
+            icon="bell-outline"
+            title="Notification preferences"
+            onPress={() => void nav.pushScreen(() => <NotificationPreferencesScreen />)}
+          />
         </SettingsSection>
         <SettingsSection title="Appearance">
           <ThemeTile />
@@ -244,7 +268,12 @@ export function SettingsScreen() {
         </SettingsSection>
         <Divider style={styles.divider} />
         <NavTile icon="logout" title="Sign out" onPress={() => void _confirmLogout()} />
-        <NavTile icon="delete-forever" title="Delete account" destructive enabled={false} />
+        <NavTile
+          icon="delete-forever"
+          title="Delete account"
+          destructive
+          onPress={() => void nav.pushScreen(() => <DeleteAccountScreen />)}
+        />
         <View style={styles.endSpace} />
       </ScrollView>
     </View>

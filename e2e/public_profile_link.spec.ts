@@ -1,0 +1,15 @@
+import { expect, test } from './fixtures';
+
+test('a public-profile launch link opens the service page, then leaves for home', async ({
+  page,
+}) => {
+  const popup = page.waitForEvent('popup');
+  await page.goto('/p/jane?ref=qr');
+  await expect(page.getByText('Opening link', { exact: true })).toBeVisible();
+  const opened = await popup;
+  await opened.waitForURL(/^http:\/\/[^/]+\/p\/jane\?ref=qr$/, { waitUntil: 'commit' });
+  await opened.close();
+  // A cold start has nothing beneath the link screen: it goes to "/home", which the
+  // signed-out session sends on to sign-in.
+  await expect(page.getByRole('heading', { name: 'Log in to Kelvarune' })).toBeVisible();
+});

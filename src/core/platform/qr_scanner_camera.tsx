@@ -1,0 +1,69 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import {
+  BaseQrScannerController,
+  QrScannerException,
+  type QrPreviewProps,
+  type QrScanner,
+  type QrScannerController,
+} from './qr_scanner_types';
+
+/** A camera session of `expo-camera`; the preview mounts the camera while it runs. */
+class CameraQrScannerController extends BaseQrScannerController {
+  protected async requestAccess(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = (await Camera.requestCameraPermissionsAsync()).granted;
+    } catch (error) {
+      throw new QrScannerException(
+        'genericError',
+        error instanceof Error && error.message !== '' ? error.message : null,
+      );
+    }
+    if (!granted) throw new QrScannerException('permissionDenied');
+  }
+
+  protected hasTorch(): boolean {
+    return true;
+  }
+}
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+/** The back camera filling its box (cropped to cover), reading QR codes only. */
+function CameraQrPreview({ controller, style }: QrPreviewProps) {
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
+  const onScanned = (result: BarcodeScanningResult) => {
+    const rawValue = result.data === '' ? (result.raw ?? null) : result.data;
+    controller.reportDetection({ codes: [{ rawValue }] });
+  };
+  return (
+    <View style={[styles.fill, style]}>
+      {state.running ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={state.torchOn}
+          barcodeScannerSettings={QR_ONLY}
+          onBarcodeScanned={onScanned}
+          onMountError={(event) =>
+            controller.reportError(
+              new QrScannerException('genericError', event.message === '' ? null : event.message),
+            )
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
+
+export const cameraQrScanner: QrScanner = {
+  createController: (): QrScannerController => new CameraQrScannerController(),
+  Preview: CameraQrPreview,
+};

@@ -1,0 +1,440 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  FAB,
+  Icon,
+  IconButton,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useForm, useWatch as useFormWatch } from 'react-hook-form';
+import { useRead, useWatch } from '../../../../core/di';
+import { mobileProfileApiProvider } from '../../../../core/di/providers';
+import { DomainException, errorText } from '../../../../core/error/exceptions';
+import { useNavigation } from '../../../../core/router/router_view';
+import { useMessenger } from '../../../../core/ui/ui_host_view';
+import { ProjectInput, type ProjectDto } from '../../../../data/remote/dto/profile_dto';
+import { AppBar } from '../../../shared/app_bar';
+import { AppTextField } from '../../../shared/app_text_field';
+import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { showConfirmDialog } from '../../../shared/confirm_dialog';
+import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
+import { SpellcheckTextField } from '../../../shared/spellcheck_button';
+import { useIsMounted } from '../../../shared/use_is_mounted';
+import { useServiceAction } from '../../../shared/use_service_action';
+import { profileControllerProvider } from '../providers/profile_controller';
+import { SectionFormPage } from '../widgets/section_editor';
+
+/** Addresses containing this name offer the source verification. */
+const GITHUB_DOMAIN = 'github.com';
+const VERIFIED_COLOR = '#388E3C';
+const VERIFIED_SNACK_COLOR = '#2E7D32';
+
+/** The verification details' commit count, as text; null when none was sent. */
+function commitCountText(meta: Readonly<Record<string, unknown>> | null): string | null {
+  const details = meta ?? {};
+  const count = details.commits ?? details.commit_count ?? null;
+  if (count === null || count === undefined) return null;
+  if (typeof count === 'string') return count;
+  if (typeof count === 'number' || typeof count === 'boolean') return String(count);
+  return JSON.stringify(count);
+}
+
+/** The snack-bar text after `verified` came back from the service. */
+function verificationMessage(verified: ProjectDto): string {
+  const count = commitCountText(verified.sourceVerifiedMeta);
+  const provider = verified.sourceVerifiedProvider;
+  return count !== null && count !== ''
+    ? `Source verified on ${provider}: ${count} commits!`
+    : `Source verified on ${provider}!`;
+}
+
+/** The tech-stack text split at commas, trimmed, without empty items. */
+function techStackItems(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/**
+ * Lists the profile's projects with edit and remove buttons, adds new ones, and asks the
+ * service to verify a GitHub project's source. The entries follow the profile the
+ * controller holds; `projects` is shown while it holds none.
+ */
+export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto[] }) {
+  const read = useRead();
+  const nav = useNavigation();
+  const messenger = useMessenger();
+  const isMounted = useIsMounted();
+  const theme = useAppTheme();
+  const profile = useWatch(profileControllerProvider).valueOrNull;
+  const entries = profile?.projects ?? projects;
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const [verifyingId, setVerifyingId] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const _openForm = (existing: ProjectDto | null = null) => {
+    void nav.pushScreen(() => <ProjectFormScreen existing={existing} />);
+  };
+
+  const _confirmDelete = async (project: ProjectDto) => {
+    const yes = await showConfirmDialog(messenger, {
+      title: 'Remove project?',
+      message: `This removes ${project.name} from your profile.`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Remove',
+    });
+    if (!yes || !isMounted()) return;
+    setDeletingId(project.id);
+    setError(null);
+    try {
+      await read(profileControllerProvider.notifier).deleteProject(project.id);
+    } catch (failure) {
+      if (!(failure instanceof DomainException)) throw failure;
+      if (isMounted()) setError(failure.message);
+    } finally {
+      if (isMounted()) setDeletingId(null);
+    }
+  };
+
+  const _verifySource = async (project: ProjectDto) => {
+    setVerifyingId(project.id);
+    setError(null);
+    try {
+      const verified = await read(mobileProfileApiProvider).verifyProjectSource(project.id);
+      await read(profileControllerProvider.notifier).refresh();
+      if (isMounted()) {
+        messenger.showSnackBar(verificationMessage(verified), { color: VERIFIED_SNACK_COLOR });
+      }
+    } catch (failure) {
+      if (isMounted()) {
+        const reason = failure instanceof DomainException ? failure.message : errorText(failure);
+        messenger.showSnackBar(`Verification failed: ${reason}`);
+      }
+    } finally {
+      if (isMounted()) setVerifyingId(null);
+    }
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
+      edges={['top']}
+    >
+      <AppBar title="Projects" />
+      <View style={styles.errorLine}>
+        <FormErrorLine message={error} />
+      </View>
+      {entries.length > 0 ? (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {entries.map((project) => (
+            <ProjectCard
+              key={project.id}
+              project={project}
+              deleting={project.id === deletingId}
+              verifying={project.id === verifyingId}
+              onEdit={() => _openForm(project)}
+              onRemove={() => void _confirmDelete(project)}
+              onVerify={() => void _verifySource(project)}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.empty}>
+          <Icon source="folder-open-outline" size={64} color={theme.colors.onSurfaceVariant} />
+          <Text
+            variant="bodyLarge"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
+            No projects added yet — tap + to add your first one
+          </Text>
+          <Button mode="contained-tonal" icon="plus" onPress={() => _openForm()}>
+            Add project
+          </Button>
+        </ScrollView>
+      )}
+      <FAB
+        icon="plus"
+        accessibilityLabel="Add project"
+        style={styles.fab}
+        onPress={() => _openForm()}
+      />
+    </SafeAreaView>
+  );
+}
+
+function ProjectCard({
+  project,
+  deleting,
+  verifying,
+  onEdit,
+  onRemove,
+  onVerify,
+}: {
+  project: ProjectDto;
+  deleting: boolean;
+  verifying: boolean;
+  onEdit: () => void;
+  onRemove: () => void;
+  onVerify: () => void;
+}) {
+  const theme = useAppTheme();
+  const look = theme.app.card;
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const threeLine = project.description !== '' && project.techStack.length > 0;
+  return (
+    <Card
+      mode="outlined"
+      style={{ backgroundColor: look.color, borderColor: look.border, borderRadius: look.radius }}
+    >
+      <View style={[styles.cardRow, threeLine ? styles.threeLine : styles.twoLine]}>
+        <View style={styles.cardText}>
+          <Text variant="titleMedium">{project.name}</Text>
+          {project.description !== '' ? (
+            <Text variant="bodyMedium" style={muted}>
+              {project.description}
+            </Text>
+          ) : null}
+          {project.techStack.length > 0 ? (
+            <Text variant="bodyMedium" style={muted}>
+              {project.techStack.join(', ')}
+            </Text>
+          ) : null}
+          {project.isSourceVerified ? (
+            <View style={styles.sourceLine}>
+              <Icon source="check-decagram" size={14} color={VERIFIED_COLOR} />
+              <Text style={[styles.badgeText, { color: VERIFIED_COLOR }]}>
+                {`${project.sourceVerifiedProvider.toUpperCase()} Verified`}
+              </Text>
+            </View>
+          ) : project.url.includes(GITHUB_DOMAIN) ? (
+            <TouchableRipple
+              onPress={verifying ? undefined : onVerify}
+              accessibilityRole="link"
+              accessibilityState={{ busy: verifying }}
+              style={styles.sourceLink}
+            >
+              <View style={styles.sourceLine}>
+                <Icon source="shield-check-outline" size={14} color={theme.colors.primary} />
+                <Text style={[styles.linkText, { color: theme.colors.primary }]}>
+                  {verifying ? 'Verifying...' : 'Verify GitHub Source'}
+                </Text>
+              </View>
+            </TouchableRipple>
+          ) : null}
+        </View>
+        {deleting ? (
+          <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Working" />
+        ) : (
+          <View style={styles.cardActions}>
+            <IconButton icon="pencil" accessibilityLabel="Edit project" onPress={onEdit} />
+            <IconButton
+              icon="delete-outline"
+              accessibilityLabel="Remove project"
+              onPress={onRemove}
+            />
+          </View>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+interface ProjectFormValues {
+  name: string;
+  description: string;
+  url: string;
+  thumbnailUrl: string;
+  techStack: string;
+  startDate: string;
+  endDate: string;
+  isOngoing: boolean;
+  isFeatured: boolean;
+}
+
+function initialValues(existing: ProjectDto | null): ProjectFormValues {
+  return {
+    name: existing?.name ?? '',
+    description: existing?.description ?? '',
+    url: existing?.url ?? '',
+    thumbnailUrl: existing?.thumbnailUrl ?? '',
+    techStack: existing?.techStack.join(', ') ?? '',
+    startDate: existing?.startDate ?? '',
+    endDate: existing?.endDate ?? '',
+    isOngoing: existing?.isOngoing ?? false,
+    isFeatured: existing?.isFeatured ?? false,
+  };
+}
+
+/**
+ * Adds a project (`existing` null) or changes `existing`; closes after a successful save.
+ * Responsibilities and outcomes have no field here and are sent back as they were.
+ */
+function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
+  const read = useRead();
+  const nav = useNavigation();
+  const action = useServiceAction();
+  const { control, getValues, setValue } = useForm<ProjectFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: initialValues(existing),
+  });
+  const [name, isOngoing, isFeatured] = useFormWatch({
+    control,
+    name: ['name', 'isOngoing', 'isFeatured'],
+  });
+  const _isValid = name.trim() !== '';
+
+  const _save = () => {
+    const v = getValues();
+    const input = new ProjectInput({
+      name: v.name.trim(),
+      description: v.description.trim(),
+      url: v.url.trim(),
+      thumbnailUrl: v.thumbnailUrl.trim(),
+      techStack: techStackItems(v.techStack),
+      responsibilities: existing?.responsibilities ?? '',
+      outcomes: existing?.outcomes ?? '',
+      isFeatured: v.isFeatured,
+      startDate: v.startDate.trim(),
+      endDate: v.endDate.trim(),
+      isOngoing: v.isOngoing,
+    });
+    const controller = read(profileControllerProvider.notifier);
+    void action.run(
+      () =>
+        existing === null
+          ? controller.addProject(input)
+          : controller.updateProject(existing.id, input),
+      () => nav.pop(),
+    );
+  };
+
+  return (
+    <SectionFormPage
+      title={existing === null ? 'Add project' : 'Edit project'}
+      error={action.error}
+      saving={action.running}
+      canSave={_isValid}
+      onSave={_save}
+    >
+      <FormField control={control} name="name">
+        {(bound) => <AppTextField {...bound} label="Name *" />}
+      </FormField>
+      <FormField control={control} name="description">
+        {(bound) => (
+          <SpellcheckTextField
+            {...bound}
+            label="Description"
+            fieldName="project_description"
+            multiline
+            numberOfLines={4}
+          />
+        )}
+      </FormField>
+      <FormField control={control} name="url">
+        {(bound) => (
+          <AppTextField {...bound} label="URL" keyboardType="url" autoCapitalize="none" />
+        )}
+      </FormField>
+      <FormField control={control} name="thumbnailUrl">
+        {(bound) => (
+          <AppTextField {...bound} label="Thumbnail URL" keyboardType="url" autoCapitalize="none" />
+        )}
+      </FormField>
+      <FormField control={control} name="techStack">
+        {(bound) => <AppTextField {...bound} label="Tech stack (comma-separated)" />}
+      </FormField>
+      <FormField control={control} name="startDate">
+        {(bound) => <AppTextField {...bound} label="Start date" />}
+      </FormField>
+      <FormField control={control} name="endDate">
+        {(bound) => <AppTextField {...bound} label="End date" disabled={isOngoing} />}
+      </FormField>
+      <SwitchRow
+        title="Ongoing project"
+        value={isOngoing}
+        onChange={(next) => setValue('isOngoing', next)}
+      />
+      <SwitchRow
+        title="Featured"
+        subtitle="Highlight this project on your profile"
+        value={isFeatured}
+        onChange={(next) => setValue('isFeatured', next)}
+      />
+    </SectionFormPage>
+  );
+}
+
+/** A switch with its title and optional second line; a tap anywhere on the row toggles it. */
+function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ checked: value }}
+    >
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text variant="bodyLarge">{title}</Text>
+          {subtitle !== undefined ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <Switch value={value} accessible={false} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  errorLine: { paddingHorizontal: 16 },
+  list: {
+    padding: 16,
+    paddingBottom: 96,
+    gap: 12,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  centred: { textAlign: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
+  twoLine: { minHeight: 72 },
+  threeLine: { minHeight: 88 },
+  cardText: { flex: 1, gap: 2 },
+  cardActions: { flexDirection: 'row' },
+  spinner: { marginHorizontal: 16 },
+  sourceLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2 },
+  sourceLink: { alignSelf: 'flex-start' },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  linkText: { fontSize: 12, fontWeight: '600' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  switchText: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,111 @@
+import React from 'react';
+import { useForm } from 'react-hook-form';
+import { useRead } from '../../../../core/di';
+import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { useNavigation } from '../../../../core/router/router_view';
+import { useMessenger } from '../../../../core/ui/ui_host_view';
+import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
+import { PasswordField } from '../../../shared/app_text_field';
+import { BusyButton } from '../../../shared/busy_button';
+import { FormErrorLine } from '../../../shared/form_error_line';
+import { FormField } from '../../../shared/form_field';
+import { FormPage } from '../../../shared/form_page';
+import { NEW_PASSWORD_HELP, validateConfirmation } from '../../../shared/form_rules';
+import { NewPasswordField } from '../../../shared/new_password_field';
+import { useServiceAction } from '../../../shared/use_service_action';
+
+interface ChangePasswordForm {
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/**
+ * Changes the account password. The service answers with a fresh token pair, which the
+ * session adopts, so the member stays signed in on this device.
+ */
+export function ChangePasswordScreen() {
+  const read = useRead();
+  const nav = useNavigation();
+  const messenger = useMessenger();
+  const { running, error, run } = useServiceAction();
+  const { control, handleSubmit } = useForm<ChangePasswordForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
+  });
+
+  // The passwords go out exactly as typed: nothing is trimmed.
+  const _submit = handleSubmit(async ({ currentPassword, newPassword, confirmPassword }) => {
+    await run(
+      async () => {
+        const pair = await read(mobileSettingsApiProvider).changePassword({
+          currentPassword,
+          newPassword,
+          confirmPassword,
+        });
+        await read(authControllerProvider.notifier).adoptSession(
+          pair.accessToken,
+          pair.refreshToken,
+        );
+      },
+      () => {
+        messenger.showSnackBar('Password changed.');
+        nav.pop();
+      },
+    );
+  });
+
+  return (
+    <FormPage title="Change password">
+      <FormErrorLine message={error} />
+      <FormField
+        control={control}
+        name="currentPassword"
+        rules={{ validate: (value) => value.length > 0 || 'Enter your current password' }}
+      >
+        {(bound) => (
+          <PasswordField
+            {...bound}
+            label="Current password"
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="next"
+          />
+        )}
+      </FormField>
+      <FormField
+        control={control}
+        name="newPassword"
+        rules={{ validate: (value) => value.length > 0 || 'Enter a new password' }}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
+            label="New password"
+            helpText={NEW_PASSWORD_HELP}
+            returnKeyType="next"
+          />
+        )}
+      </FormField>
+      <FormField
+        control={control}
+        name="confirmPassword"
+        rules={{
+          validate: (value, values) =>
+            validateConfirmation(value, values.newPassword, 'Confirm your new password'),
+        }}
+      >
+        {(bound) => (
+          <NewPasswordField
+            {...bound}
+            label="Confirm new password"
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+          />
+        )}
+      </FormField>
+      <BusyButton label="Update password" onPress={() => void _submit()} busy={running} />
+    </FormPage>
+  );
+}
