@@ -8,6 +8,7 @@ import { ResetPasswordScreen } from '../../features/auth/presentation/screens/re
 import { VerifyEmailScreen } from '../../features/auth/presentation/screens/verify_email_screen';
 import { AffiliationsScreen } from '../../features/settings/presentation/screens/affiliations_screen';
 import { GuestInquiriesScreen } from '../../features/inquiries/presentation/screens/guest_inquiries_screen';
+import { InvitesScreen } from '../../features/invites/presentation/screens/invites_screen';
 import { JobsScreen } from '../../features/jobs/presentation/screens/jobs_screen';
 import { PublicProfileLinkScreen } from '../../features/qr/presentation/screens/public_profile_link_screen';
 import { TargetedDocumentsScreen } from '../../features/resume/presentation/screens/targeted_documents_screen';
@@ -37,6 +38,7 @@ export const APP_ROUTES: readonly RouteDefinition[] = [
   { path: '/analytics', build: () => <AnalyticsScreen /> },
   { path: '/affiliations', build: () => <AffiliationsScreen /> },
   { path: '/inquiries', build: () => <GuestInquiriesScreen /> },
+  { path: '/invites', build: () => <InvitesScreen /> },
   { path: '/targeted-documents', build: () => <TargetedDocumentsScreen /> },
   {
     path: '/p/',

@@ -62,6 +62,17 @@ export function UiHostView() {
           duration={snack?.durationMs}
           onDismiss={() => host.hideSnackBar(snack?.id)}
           style={snack?.color ? { backgroundColor: snack.color } : undefined}
+          action={
+            snack?.action
+              ? {
+                  label: snack.action.label,
+                  onPress: () => {
+                    snack.action?.onPress();
+                    host.hideSnackBar(snack.id);
+                  },
+                }
+              : undefined
+          }
         >
           {snack?.text ?? ''}
         </Snackbar>

@@ -5,6 +5,15 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Background colour, where a screen names one. */
   color?: string;
+  /** A button on the snack bar; pressing it also hides the snack bar. */
+  action?: SnackBarAction;
+  /** Stays until the action is pressed or the snack bar is dismissed. */
+  persistent?: boolean;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export interface SnackBarEntry {
@@ -12,6 +21,7 @@ export interface SnackBarEntry {
   text: string;
   durationMs: number;
   color?: string;
+  action?: SnackBarAction;
 }
 
 /** What a dialog or sheet renders; `close` resolves the `show` call. */
@@ -58,8 +68,11 @@ export class UiHostController {
     this.snack = {
       id: this.nextId++,
       text,
-      durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
+      durationMs: options.persistent
+        ? Number.POSITIVE_INFINITY
+        : (options.durationMs ?? DEFAULT_SNACKBAR_MS),
       color: options.color,
+      action: options.action,
     };
     this.emit();
   }

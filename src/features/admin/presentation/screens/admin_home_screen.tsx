@@ -29,6 +29,10 @@ import {
   adminOverviewControllerProvider,
   type AdminOverviewData,
 } from '../providers/admin_overview_controller';
+import { AdminAuditLogScreen } from './admin_audit_log_screen';
+import { AdminMessagesScreen } from './admin_messages_screen';
+import { AdminReportsScreen } from './admin_reports_screen';
+import { AdminUsersScreen } from './admin_users_screen';
 
 const HEALTHY_GREEN = '#10B981';
 const FALLBACK_ERROR_TEXT = 'Could not load the admin overview.';
@@ -171,15 +175,32 @@ function StatGrid({ overview }: { overview: AdminOverviewDto }) {
  * given an `onPress`; until then it is shown disabled.
  */
 function ManageCard({ overview }: { overview: AdminOverviewDto }) {
+  const nav = useNavigation();
   const rows: { icon: string; title: string; subtitle: string; onPress?: () => void }[] = [
-    { icon: 'account-group', title: 'Users', subtitle: 'Search, roles, plans, freeze, delete' },
-    { icon: 'email-outline', title: 'Messages', subtitle: `${overview.unreadMessages} unread` },
+    {
+      icon: 'account-group',
+      title: 'Users',
+      subtitle: 'Search, roles, plans, freeze, delete',
+      onPress: () => void nav.pushScreen(() => <AdminUsersScreen />),
+    },
+    {
+      icon: 'email-outline',
+      title: 'Messages',
+      subtitle: `${overview.unreadMessages} unread`,
+      onPress: () => void nav.pushScreen(() => <AdminMessagesScreen />),
+    },
     {
       icon: 'flag-outline',
       title: 'Reports',
       subtitle: `${overview.openReports} open report(s)`,
+      onPress: () => void nav.pushScreen(() => <AdminReportsScreen />),
     },
-    { icon: 'history', title: 'Audit log', subtitle: 'Recent administrator actions' },
+    {
+      icon: 'history',
+      title: 'Audit log',
+      subtitle: 'Recent administrator actions',
+      onPress: () => void nav.pushScreen(() => <AdminAuditLogScreen />),
+    },
   ];
   return (
     <Card mode="outlined">

@@ -1,5 +1,15 @@
 import type { AnyFamily, AnyProvider } from '../../../../core/di';
+import {
+  adminBlockedSendersControllerProvider,
+  adminMessageThreadControllerProvider,
+  adminMessagesControllerProvider,
+} from '../../../admin/presentation/providers/admin_messages_controller';
 import { adminOverviewControllerProvider } from '../../../admin/presentation/providers/admin_overview_controller';
+import { adminReportsControllerProvider } from '../../../admin/presentation/providers/admin_reports_controller';
+import {
+  adminUserDetailControllerProvider,
+  adminUsersControllerProvider,
+} from '../../../admin/presentation/providers/admin_users_controller';
 import {
   archivedConversationsControllerProvider,
   contactMessagesControllerProvider,
@@ -39,6 +49,12 @@ export function memberScopedProviders(): ResettableProvider[] {
     sessionsControllerProvider,
     notificationPreferencesControllerProvider,
     adminOverviewControllerProvider,
+    adminReportsControllerProvider,
+    adminUsersControllerProvider,
+    adminUserDetailControllerProvider,
+    adminMessagesControllerProvider,
+    adminMessageThreadControllerProvider,
+    adminBlockedSendersControllerProvider,
     conversationsControllerProvider,
     archivedConversationsControllerProvider,
     unreadConversationCountProvider,

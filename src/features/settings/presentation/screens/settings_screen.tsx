@@ -31,6 +31,7 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import type { UpdateCheckState } from '../../../update/domain/update_check_state';
 import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
+import { InvitesScreen } from '../../../invites/presentation/screens/invites_screen';
 import { AffiliationsScreen } from './affiliations_screen';
 import { ChangePasswordScreen } from './change_password_screen';
 import { ConnectedAccountsScreen } from './connected_accounts_screen';
@@ -177,7 +178,7 @@ export function SettingsScreen() {
             icon="account-multiple-plus"
             title="Invite contacts"
             subtitle="Address book import & daily quota"
-            enabled={false}
+            onPress={() => void nav.pushScreen(() => <InvitesScreen />)}
           />
         </SettingsSection>
         <SettingsSection title="Security">

@@ -1,0 +1,60 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
+import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import type { AdminReportListDto } from '../../../../data/remote/dto/admin_dto';
+
+/** The report status filters in the order of the screen's chips; "" means all reports. */
+export const REPORT_STATUS_FILTERS: readonly string[] = [
+  '',
+  'open',
+  'reviewed',
+  'dismissed',
+  'actioned',
+];
+
+/**
+ * The reports members filed, filtered by status. The filter lives on the controller object,
+ * so it survives the session's reset of the list.
+ */
+export class AdminReportsController extends AsyncNotifier<AdminReportListDto> {
+  private statusFilter = '';
+
+  /** The status the list is filtered by ("" for all). */
+  get currentStatus(): string {
+    return this.statusFilter;
+  }
+
+  build(): Promise<AdminReportListDto> {
+    return this.ref.read(mobileAdminApiProvider).listReports(this.statusFilter);
+  }
+
+  /** Stores the filter and loads it from a plain loading state; never fails. */
+  async filterByStatus(status: string): Promise<void> {
+    this.statusFilter = status;
+    this.state = AsyncValue.loading();
+    await this.reload();
+  }
+
+  /**
+   * Closes a report with the given status and reloads the current filter in place. A refused
+   * request reaches the caller and reloads nothing.
+   */
+  async resolve(id: number, newStatus: string): Promise<void> {
+    await this.ref.read(mobileAdminApiProvider).resolveReport(id, newStatus);
+    await this.reload();
+  }
+
+  private async reload(): Promise<void> {
+    const alive = this.track();
+    const status = this.statusFilter;
+    const next = await AsyncValue.guard(() =>
+      this.ref.read(mobileAdminApiProvider).listReports(status),
+    );
+    if (alive()) this.state = next;
+  }
+}
+
+/** Kept alive while the process runs; reset by the session at every sign-in and sign-out. */
+export const adminReportsControllerProvider = asyncNotifierProvider<
+  AdminReportsController,
+  AdminReportListDto
+>(() => new AdminReportsController());

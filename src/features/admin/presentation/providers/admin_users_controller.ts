@@ -1,0 +1,97 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/di';
+import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
+import type { AdminUserListDto, AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto';
+
+/**
+ * One page of the accounts matching a search. The search text and the page are kept on
+ * the controller object, so a reload after a session reset asks for the same page.
+ */
+export class AdminUsersController extends AsyncNotifier<AdminUserListDto> {
+  private searchText = '';
+  private page = 1;
+
+  build(): Promise<AdminUserListDto> {
+    return this.load();
+  }
+
+  private load(): Promise<AdminUserListDto> {
+    return this.ref.read(mobileAdminApiProvider).listUsers(this.page, this.searchText);
+  }
+
+  /** Searches for `text` as given (not trimmed) from page 1; never fails. */
+  async search(text: string): Promise<void> {
+    this.searchText = text;
+    this.page = 1;
+    await this.reload(true);
+  }
+
+  /** Shows `page` of the current search; never fails. */
+  async goToPage(page: number): Promise<void> {
+    this.page = page;
+    await this.reload(true);
+  }
+
+  /** Reloads the current page in place: the list stays until its replacement arrives. */
+  async refresh(): Promise<void> {
+    await this.reload(false);
+  }
+
+  private async reload(showLoading: boolean): Promise<void> {
+    const alive = this.track();
+    if (showLoading) this.state = AsyncValue.loading();
+    const next = await AsyncValue.guard(() => this.load());
+    if (alive()) this.state = next;
+  }
+}
+
+/** Kept alive while the process runs; reset by the session at every sign-in and sign-out. */
+export const adminUsersControllerProvider = asyncNotifierProvider<
+  AdminUsersController,
+  AdminUserListDto
+>(() => new AdminUsersController());
+
+/**
+ * One account and the administrator's changes to it. Each change needs the
+ * administrator's password; a refused change throws and leaves everything as it was.
+ */
+export class AdminUserDetailController extends AsyncNotifier<AdminUserSummaryDto> {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  build(): Promise<AdminUserSummaryDto> {
+    return this.ref.read(mobileAdminApiProvider).getUser(this.userId);
+  }
+
+  toggleActive(password: string): Promise<void> {
+    return this.change((api) => api.toggleActive(this.userId, password));
+  }
+
+  setTier(plan: string, password: string): Promise<void> {
+    return this.change((api) => api.setTier(this.userId, plan, password));
+  }
+
+  setRole(role: string, password: string): Promise<void> {
+    return this.change((api) => api.setRole(this.userId, role, password));
+  }
+
+  /** Deletes the account; this controller's own state stays as it is. */
+  async delete(password: string): Promise<void> {
+    await this.ref.read(mobileAdminApiProvider).deleteUser(this.userId, password);
+    await this.ref.read(adminUsersControllerProvider.notifier).refresh();
+  }
+
+  private async change(send: (api: MobileAdminApi) => Promise<AdminUserSummaryDto>): Promise<void> {
+    const user = await send(this.ref.read(mobileAdminApiProvider));
+    this.state = AsyncValue.data(user);
+    await this.ref.read(adminUsersControllerProvider.notifier).refresh();
+  }
+}
+
+/** One controller per account id; each lives until the session resets the whole family. */
+export const adminUserDetailControllerProvider = family((userId: number) =>
+  asyncNotifierProvider<AdminUserDetailController, AdminUserSummaryDto>(
+    () => new AdminUserDetailController(userId),
+  ),
+);
