@@ -101,7 +101,7 @@ describe('AdminMessageThreadScreen', () => {
   it('"Mark resolved" resolves without asking and confirms with a snack bar', async () => {
     const { api } = await open();
     await fireEvent.press(screen.getByLabelText('More options'));
-    await fireEvent.press(screen.getByText('Mark resolved'));
+    await fireEvent.press(await screen.findByText('Mark resolved'));
     await settle();
     expect(api.calls).toEqual(['get 7', 'resolve 7', 'get 7']);
     expect(screen.getByText('Thread marked as resolved.')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('AdminMessageThreadScreen', () => {
   it('"Delete thread" deletes after the confirmation and closes', async () => {
     const { api } = await open();
     await fireEvent.press(screen.getByLabelText('More options'));
-    await fireEvent.press(screen.getByText('Delete thread'));
+    await fireEvent.press(await screen.findByText('Delete thread'));
     await settle();
     expect(screen.getByText('Delete this thread?')).toBeTruthy();
     expect(

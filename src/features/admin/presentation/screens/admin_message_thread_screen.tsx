@@ -89,38 +89,42 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
     ),
   });
 
+  const menuButton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      accessibilityLabel="More options"
+      color={theme.app.appBar.foreground}
+      onPress={() => setMenuOpen(true)}
+    />
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar
         title={title}
         actions={
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Appbar.Action
-                icon="dots-vertical"
-                accessibilityLabel="More options"
-                color={theme.app.appBar.foreground}
-                onPress={() => setMenuOpen(true)}
+          // The menu is mounted fresh at each opening: a menu kept mounted while closed
+          // does not always show its entries again.
+          menuOpen ? (
+            <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
+              <Menu.Item
+                title="Mark resolved"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void resolve();
+                }}
               />
-            }
-          >
-            <Menu.Item
-              title="Mark resolved"
-              onPress={() => {
-                setMenuOpen(false);
-                void resolve();
-              }}
-            />
-            <Menu.Item
-              title="Delete thread"
-              onPress={() => {
-                setMenuOpen(false);
-                void remove();
-              }}
-            />
-          </Menu>
+              <Menu.Item
+                title="Delete thread"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void remove();
+                }}
+              />
+            </Menu>
+          ) : (
+            menuButton
+          )
         }
       />
       {body}

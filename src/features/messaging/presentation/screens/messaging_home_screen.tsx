@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  Animated,
   FlatList,
   I18nManager,
   PanResponder,
@@ -8,8 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
   type RefreshControlProps,
 } from 'react-native';
 import {
@@ -49,7 +46,7 @@ import {
 import { MemberAvatar, failureText, shownState } from '../widgets/messaging_widgets';
 import { ConversationThreadScreen } from './conversation_thread_screen';
 import { UserSearchScreen } from './user_search_screen';
-import { RowSwipe } from '../../../shared/row_swipe';
+import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
 
 const TABS = ['Inbox', 'Archived', 'Support & Admin'] as const;
@@ -521,33 +518,15 @@ function SwipeToArchive({
   onArchived: () => void;
   children: ReactElement;
 }) {
-  const theme = useAppTheme();
-  const [swipe] = useState(() => new RowSwipe());
-  useEffect(() => swipe.setOnDone(onArchived), [swipe, onArchived]);
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'archive') swipe.complete();
-  };
   return (
-    <View
+    <SwipeToComplete
       testID={testID}
-      style={[styles.swipeBox, { backgroundColor: theme.colors.errorContainer }]}
-      onLayout={(event: LayoutChangeEvent) => swipe.setWidth(event.nativeEvent.layout.width)}
-      accessibilityActions={[{ name: 'archive', label: 'Archive' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      icon="archive"
+      action={{ name: 'archive', label: 'Archive' }}
+      onDone={onArchived}
     >
-      <View style={styles.swipeBackground} importantForAccessibility="no-hide-descendants">
-        <Icon source="archive" size={24} color={theme.colors.onErrorContainer} />
-      </View>
-      <Animated.View
-        style={{
-          transform: [{ translateX: swipe.offset }],
-          backgroundColor: theme.app.pageBackground,
-        }}
-        {...swipe.responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
-    </View>
+      {children}
+    </SwipeToComplete>
   );
 }
 
@@ -581,16 +560,4 @@ const styles = StyleSheet.create({
   compose: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 8 },
   composeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   composeField: { flex: 1, maxHeight: 120 },
-  swipeBox: { overflow: 'hidden' },
-  swipeBackground: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 24,
-  },
 });

@@ -1,13 +1,10 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useState, type ReactElement } from 'react';
 import {
-  Animated,
   FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
   type RefreshControlProps,
 } from 'react-native';
 import { Button, Divider, Icon, List, Text } from 'react-native-paper';
@@ -23,7 +20,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { LoadingView } from '../../../shared/loading_view';
 import { relativeTime } from '../../../shared/relative_time';
 import { notificationsControllerProvider } from '../providers/notifications_controller';
-import { RowSwipe } from '../../../shared/row_swipe';
+import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
 
 /**
@@ -124,54 +121,36 @@ function NotificationTile({
   onDismissed: () => void;
 }) {
   const theme = useAppTheme();
-  const [swipe] = useState(() => new RowSwipe());
-  useEffect(() => swipe.setOnDone(onDismissed), [swipe, onDismissed]);
   const unread = !notification.isRead;
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'delete') swipe.complete();
-  };
-
   return (
-    <View
+    <SwipeToComplete
       testID={`notification-${notification.id}`}
-      style={[styles.swipeBox, { backgroundColor: theme.colors.errorContainer }]}
-      onLayout={(event: LayoutChangeEvent) => swipe.setWidth(event.nativeEvent.layout.width)}
-      accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      icon="delete"
+      action={{ name: 'delete', label: 'Delete' }}
+      onDone={onDismissed}
     >
-      <View style={styles.swipeBackground} importantForAccessibility="no-hide-descendants">
-        <Icon source="delete" size={24} color={theme.colors.onErrorContainer} />
-      </View>
-      <Animated.View
-        style={{
-          transform: [{ translateX: swipe.offset }],
-          backgroundColor: theme.app.pageBackground,
-        }}
-        {...swipe.responder.panHandlers}
-      >
-        <List.Item
-          title={notification.title}
-          titleStyle={{ fontWeight: unread ? '700' : '400' }}
-          description={notification.body === '' ? undefined : notification.body}
-          descriptionNumberOfLines={2}
-          descriptionEllipsizeMode="tail"
-          onPress={unread ? onMarkRead : undefined}
-          left={(props) =>
-            unread ? (
-              <List.Icon {...props} icon="email-mark-as-unread" color={theme.colors.primary} />
-            ) : (
-              <List.Icon {...props} icon="email-open-outline" />
-            )
-          }
-          right={(props) => (
-            <Text variant="bodySmall" style={[props.style, styles.time]}>
-              {relativeTime(notification.createdAt)}
-            </Text>
-          )}
-        />
-      </Animated.View>
-    </View>
+      <List.Item
+        title={notification.title}
+        titleStyle={{ fontWeight: unread ? '700' : '400' }}
+        description={notification.body === '' ? undefined : notification.body}
+        descriptionNumberOfLines={2}
+        descriptionEllipsizeMode="tail"
+        onPress={unread ? onMarkRead : undefined}
+        left={(props) =>
+          unread ? (
+            <List.Icon {...props} icon="email-mark-as-unread" color={theme.colors.primary} />
+          ) : (
+            <List.Icon {...props} icon="email-open-outline" />
+          )
+        }
+        right={(props) => (
+          <Text variant="bodySmall" style={[props.style, styles.time]}>
+            {relativeTime(notification.createdAt)}
+          </Text>
+        )}
+      />
+    </SwipeToComplete>
   );
 }
 
@@ -198,17 +177,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
-  swipeBox: { overflow: 'hidden' },
-  swipeBackground: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 24,
-  },
   time: { alignSelf: 'center' },
 });
