@@ -116,8 +116,6 @@ export class FakeState {
   appVersionReply: unknown = DEFAULT_APP_VERSION_REPLY;
   profiles = new ProfileStore();
   resumes = new ResumeStore();
-  /** Unread conversation and notification counts per member id (the messaging and notification stand-ins). */
-  unreadCounts = new Map<number, { conversations: number; notifications: number }>();
 
   private nextMemberId = 1;
   private accessTokens = new Map<string, number>();
@@ -141,7 +139,6 @@ export class FakeState {
     this.appVersionReply = DEFAULT_APP_VERSION_REPLY;
     this.profiles.clear();
     this.resumes.clear();
-    this.unreadCounts.clear();
     this.nextMemberId = 1;
     this.accessTokens.clear();
     this.refreshTokens.clear();

@@ -20,11 +20,9 @@ export function registerCountRoutes(app: FastifyInstance, state: FakeState): voi
     const conversations = optionalInteger(body, 'conversations', 0, 1000);
     const messaging = messagingOf(state);
     if (conversations !== undefined) messaging.setUnreadCount(member, conversations);
-    const next = {
+    return {
       conversations: messaging.unreadCount(member.id),
       notifications: store.unreadCount(member),
     };
-    state.unreadCounts.set(member.id, next);
-    return next;
   });
 }
