@@ -7,6 +7,3 @@ export function readInitialUrl(): string | null {
 export function subscribeLaunchUrls(_onUrl: (url: string) => void): () => void {
   return () => undefined;
 }
-
-/** Keeps the browser's address bar in step with the current location; nothing elsewhere. */
-export function showLocationInAddressBar(_location: string): void {}

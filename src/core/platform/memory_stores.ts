@@ -12,8 +12,7 @@ export interface PreferencesStore {
 }
 
 /**
- * Secure storage in memory only: what the web build uses (tokens never go to
- * browser storage), what runs outside the app, and what tests use.
+ * Secure storage in memory only: what runs outside the app, and what tests use.
  */
 export class MemorySecureKeyValueStore implements SecureKeyValueStore {
   private readonly entries = new Map<string, string>();

@@ -2,7 +2,7 @@ import { MemorySecureKeyValueStore, type SecureKeyValueStore } from './memory_st
 
 export type { SecureKeyValueStore } from './memory_stores';
 
-/** The web build and node tooling keep tokens in memory only. */
+/** Node tooling keeps tokens in memory only. */
 export function createPlatformSecureStore(): SecureKeyValueStore {
   return new MemorySecureKeyValueStore();
 }

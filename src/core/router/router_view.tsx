@@ -8,9 +8,8 @@ import React, {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useWatch } from '../di';
-import { showLocationInAddressBar } from '../platform/launch_url';
+import { connectBrowserHistory } from '../platform/browser_history';
 import { routerProvider } from './app_router';
-import { formatLocation } from './location';
 import { matchRoute, type AppRouter, type RouteDefinition, type StackEntry } from './router_core';
 
 interface EntryContextValue {
@@ -64,7 +63,8 @@ const EntryView = memo(function EntryView({
 
 /**
  * Renders the whole stack: every entry stays mounted (state and scroll are
- * kept) and only the top one is shown. The back button pops.
+ * kept) and only the top one is shown. The back button pops; in a browser, so does
+ * Back, and each push adds a history entry.
  */
 export function RouterView({
   routes,
@@ -84,9 +84,7 @@ export function RouterView({
     return () => sub.remove();
   }, [router]);
 
-  useEffect(() => {
-    showLocationInAddressBar(formatLocation(router.currentLocation));
-  }, [router, stack]);
+  useEffect(() => connectBrowserHistory(router), [router]);
 
   return (
     <View style={styles.fill}>
