@@ -1,5 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
+import { mix, onColor, readableOn } from './colors';
 
 export type Brightness = 'light' | 'dark';
 
@@ -77,20 +78,52 @@ function _textTheme(brightness: Brightness): MD3Theme['fonts'] {
   };
 }
 
+const SECONDARY = argb(0xffc5a059);
+const ERROR = argb(0xffef4444);
+
+/**
+ * The colour scheme around the seed, primary, secondary and error colours.
+ * Each colour that carries text or sits on the surface is nudged only as far
+ * as it must to stay readable: on the dark surface the seed itself is too
+ * dark for text, so the dark theme's primary is the text buttons' foreground.
+ */
+function _colors(brightness: Brightness): Partial<MD3Theme['colors']> {
+  const p = PALETTE[brightness];
+  const light = brightness === 'light';
+  const primary = light ? SEED : p.textButton;
+  const error = readableOn(ERROR, p.page);
+  const container = (color: string) => mix(color, p.surface, light ? 0.85 : 0.7);
+  const onContainer = (color: string, background: string) =>
+    readableOn(mix(color, light ? '#000000' : '#FFFFFF', 0.5), background, 7);
+  const primaryContainer = container(primary);
+  const secondaryContainer = container(SECONDARY);
+  const errorContainer = container(error);
+  return {
+    primary,
+    onPrimary: onColor(primary),
+    primaryContainer,
+    onPrimaryContainer: onContainer(primary, primaryContainer),
+    inversePrimary: light ? p.textButton : SEED,
+    secondary: SECONDARY,
+    onSecondary: onColor(SECONDARY),
+    secondaryContainer,
+    onSecondaryContainer: onContainer(SECONDARY, secondaryContainer),
+    error,
+    onError: onColor(error),
+    errorContainer,
+    onErrorContainer: onContainer(error, errorContainer),
+    surface: p.surface,
+    background: p.page,
+  };
+}
+
 function _build(brightness: Brightness): AppThemeData {
   const base = brightness === 'light' ? MD3LightTheme : MD3DarkTheme;
   const p = PALETTE[brightness];
   return {
     ...base,
     fonts: _textTheme(brightness),
-    colors: {
-      ...base.colors,
-      primary: SEED,
-      secondary: argb(0xffc5a059),
-      error: argb(0xffef4444),
-      surface: p.surface,
-      background: p.page,
-    },
+    colors: { ...base.colors, ..._colors(brightness) },
     app: {
       brightness,
       pageBackground: p.page,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import type { UiHostController } from '../../core/ui/ui_hosts';
 
 export interface ConfirmOptions {
@@ -26,11 +26,28 @@ export async function showConfirmDialog(
       ) : null}
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{options.cancelLabel ?? 'Cancel'}</Button>
-        <Button onPress={() => close(true)} textColor={options.destructive ? '#EF4444' : undefined}>
+        <ConfirmButton destructive={options.destructive} onPress={() => close(true)}>
           {options.confirmLabel}
-        </Button>
+        </ConfirmButton>
       </Dialog.Actions>
     </Dialog>
   ));
   return answer === true;
+}
+
+function ConfirmButton({
+  destructive,
+  onPress,
+  children,
+}: {
+  destructive?: boolean;
+  onPress: () => void;
+  children: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Button onPress={onPress} textColor={destructive ? theme.colors.error : undefined}>
+      {children}
+    </Button>
+  );
 }

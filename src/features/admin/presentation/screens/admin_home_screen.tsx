@@ -1,3 +1,4 @@
+import { withOpacity } from '../../../../core/theme/colors';
 import React, { type ReactElement, type ReactNode } from 'react';
 import {
   RefreshControl,
@@ -38,18 +39,6 @@ const HEALTHY_GREEN = '#10B981';
 const FALLBACK_ERROR_TEXT = 'Could not load the admin overview.';
 const UNAVAILABLE_NOTE =
   "Article management, AI provider operations, and billing reconciliation aren't available in the app yet — use the web admin panel from a desktop or tablet browser for those.";
-
-/** `#RRGGBB` (or `#RRGGBBAA`, `rgb(...)`) at the given opacity, as an rgba() colour. */
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-  }
-  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(color);
-  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})`;
-  return color;
-}
 
 /**
  * The entry to the administrator area: system health, the service's counters and the

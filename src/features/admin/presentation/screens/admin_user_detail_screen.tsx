@@ -1,3 +1,4 @@
+import { withOpacity } from '../../../../core/theme/colors';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -27,17 +28,6 @@ const PLANS = ['free', 'pro', 'elite'];
 const SNACK_MS = 4000;
 const PROTECTED_NOTE =
   'This account is protected (yourself, or the platform owner) — destructive actions are disabled here.';
-
-/** `#RRGGBB` or `rgb(...)` at the given opacity, as an rgba() colour. */
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-  }
-  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(color);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})` : color;
-}
 
 /** A plain list of options; resolves with the chosen one, null when dismissed. */
 function showChoiceDialog(

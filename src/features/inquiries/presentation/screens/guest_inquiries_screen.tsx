@@ -1,3 +1,4 @@
+import { withOpacity } from '../../../../core/theme/colors';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
@@ -32,18 +33,6 @@ const STATUS_ACTIONS: readonly { title: string; status: InquiryStatus }[] = [
 ];
 
 const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
-
-/** A colour given as #RRGGBB, rgb(…) or rgba(…), at the given opacity. */
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
-  }
-  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(color);
-  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})`;
-  return color;
-}
 
 /** The inquiries visitors left on the member's public profile, filtered by status. */
 export function GuestInquiriesScreen() {

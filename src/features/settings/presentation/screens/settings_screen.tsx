@@ -1,3 +1,4 @@
+import { tintedChipColors } from '../../../../core/theme/colors';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
@@ -43,14 +44,6 @@ import { SessionsScreen } from './sessions_screen';
 const VERIFIED_GREEN = '#10B981';
 const PENDING_SKY = '#0EA5E9';
 const RETRY_AMBER = '#F59E0B';
-
-/** A colour given as #RRGGBB, at the given opacity. */
-function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`;
-}
 
 /** The member's account hub: every account screen, the theme, the version and sign-out. */
 export function SettingsScreen() {
@@ -428,6 +421,7 @@ function IdentityVerificationTile({
   }
   const look = identityLook(user, theme.colors.outline);
   const color = look.color ?? theme.colors.outline;
+  const chip = tintedChipColors(color, theme.colors.surface);
   return (
     <NavTile
       icon={look.icon}
@@ -435,13 +429,8 @@ function IdentityVerificationTile({
       title="Identity verification"
       subtitle={look.subtitle}
       trailing={
-        <View
-          style={[
-            styles.chip,
-            { backgroundColor: withOpacity(color, 0.12), borderColor: withOpacity(color, 0.3) },
-          ]}
-        >
-          <Text variant="labelSmall" style={[styles.chipText, { color }]}>
+        <View style={[styles.chip, { backgroundColor: chip.background, borderColor: chip.border }]}>
+          <Text variant="labelSmall" style={[styles.chipText, { color: chip.text }]}>
             {look.chip}
           </Text>
         </View>

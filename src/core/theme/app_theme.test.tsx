@@ -1,0 +1,82 @@
+import { AppTheme, type AppThemeData } from './app_theme';
+import { contrastRatio, tintedChipColors, withOpacity } from './colors';
+
+const TEXT = 4.5;
+const LARGE_TEXT = 3;
+
+/** Text colour, background colour and the ratio that pair needs. */
+type Pair = [name: string, text: string, background: string, min: number];
+
+function themePairs(t: AppThemeData): Pair[] {
+  const c = t.colors;
+  const app = t.app;
+  return [
+    ['body text on the surface', c.onSurface, c.surface, TEXT],
+    ['body text on the page', c.onBackground, c.background, TEXT],
+    ['muted text on the surface', c.onSurfaceVariant, c.surface, TEXT],
+    ['muted text on the variant surface', c.onSurfaceVariant, c.surfaceVariant, TEXT],
+    ['filled button label', c.onPrimary, c.primary, TEXT],
+    ['elevated button label', app.elevatedButton.foreground, app.elevatedButton.background, TEXT],
+    ['text and outlined button label on the surface', c.primary, c.surface, TEXT],
+    ['text and outlined button label on the page', c.primary, c.background, TEXT],
+    ['app text button on the page', app.textButtonForeground, app.pageBackground, TEXT],
+    ['app text button on a card', app.textButtonForeground, app.card.color, TEXT],
+    ['selected chip label', c.onSecondaryContainer, c.secondaryContainer, TEXT],
+    ['primary container text', c.onPrimaryContainer, c.primaryContainer, TEXT],
+    ['error container text', c.onErrorContainer, c.errorContainer, TEXT],
+    ['badge and destructive button label', c.onError, c.error, TEXT],
+    ['error line on the surface', c.error, c.surface, TEXT],
+    ['error line on the page', c.error, c.background, TEXT],
+    ['secondary button label', c.onSecondary, c.secondary, TEXT],
+    ['app bar title', app.appBar.foreground, app.appBar.background, LARGE_TEXT],
+    ['app bar actions', app.appBar.foreground, app.appBar.background, TEXT],
+  ];
+}
+
+// The state colours the settings hub's status chip is drawn in, and the theme's outline.
+const STATUS_COLOURS = ['#10B981', '#0EA5E9', '#F59E0B'];
+
+function chipPairs(t: AppThemeData): Pair[] {
+  return [...STATUS_COLOURS, t.colors.outline].map((colour) => {
+    const chip = tintedChipColors(colour, t.colors.surface);
+    return [`status chip in ${colour}`, chip.text, chip.background, TEXT];
+  });
+}
+
+describe.each([
+  ['light', AppTheme.light()],
+  ['dark', AppTheme.dark()],
+])('the %s theme', (_name, theme) => {
+  it.each([...themePairs(theme), ...chipPairs(theme)])(
+    '%s is readable',
+    (_pair, text, background, min) => {
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(min);
+    },
+  );
+
+  it('keeps the colours it is given where they already read', () => {
+    expect(theme.app.elevatedButton).toMatchObject({
+      background: '#1B4D89',
+      foreground: '#FFFFFF',
+    });
+    expect(theme.colors.secondary).toBe('#C5A059');
+    expect(theme.colors.surface).toBe(theme.app.brightness === 'light' ? '#FFFFFF' : '#161B22');
+  });
+});
+
+describe('colour helper', () => {
+  it.each([
+    ['#RRGGBB', '#10B981', 'rgba(16, 185, 129, 0.12)'],
+    ['rgb()', 'rgb(121, 116, 126)', 'rgba(121, 116, 126, 0.12)'],
+    ['rgba()', 'rgba(121, 116, 126, 1)', 'rgba(121, 116, 126, 0.12)'],
+    ['#RRGGBBAA', '#10B98180', 'rgba(16, 185, 129, 0.12)'],
+  ])('sets the opacity of a %s colour', (_form, colour, expected) => {
+    expect(withOpacity(colour, 0.12)).toBe(expected);
+  });
+
+  it('measures translucent text over its background', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('rgba(0, 0, 0, 0)', '#FFFFFF')).toBeCloseTo(1, 5);
+    expect(contrastRatio('rgba(0, 0, 0, 0.87)', '#FFFFFF')).toBeLessThan(21);
+  });
+});
