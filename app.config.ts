@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // handed to the code through `extra` (see src/core/platform/build_settings).
 const apiBaseUrl = process.env.API_BASE_URL ?? 'https://api.kelvarune.com';
 const appEnv = process.env.APP_ENV ?? 'development';
+// The Android version code; the web build has no installed package to ask, so it gets it in `extra`.
+const versionCode = 1;
 
 const config: ExpoConfig = {
   name: 'Kelvarune',
@@ -16,7 +18,7 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.kelvarune.kelvarune_mobile',
-    versionCode: 1,
+    versionCode,
   },
   web: {
     bundler: 'metro',
@@ -25,6 +27,7 @@ const config: ExpoConfig = {
   extra: {
     apiBaseUrl,
     appEnv,
+    versionCode,
   },
 };
 

@@ -25,3 +25,16 @@ test('a member without a recorded check is offered the published update once aft
   await page.getByLabel('Dismiss update notice, remind me later').click();
   await expect(page.getByText('Update available')).toHaveCount(0);
 });
+
+test('the web build knows its version code: the About line and the version check carry it', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'jane@kelvarune.test');
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByText('Version 1.0.0 (build 1)', { exact: true })).toBeVisible();
+  const checks = await service.control.requests({ path: VERSION });
+  expect(checks.length).toBeGreaterThan(0);
+  for (const check of checks) expect(check.query.current_version_code).toBe('1');
+});

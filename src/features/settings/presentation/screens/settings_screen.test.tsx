@@ -90,6 +90,7 @@ interface Setup {
   update?: UpdateCheckState;
   createIdentitySession?: () => Promise<IdentitySessionDto>;
   browser?: (url: string, scheme: string) => Promise<string>;
+  buildNumber?: string;
 }
 
 async function settle(): Promise<void> {
@@ -118,7 +119,10 @@ async function renderHub(setup: Setup = {}) {
         me: setup.profile ?? (async () => PROFILE),
       } as unknown as MobileProfileApi),
       mobileSettingsApiProvider.overrideWithValue(settingsApi as unknown as MobileSettingsApi),
-      packageInfoProvider.overrideWith(async () => ({ version: '1.4.0', buildNumber: '14' })),
+      packageInfoProvider.overrideWith(async () => ({
+        version: '1.4.0',
+        buildNumber: setup.buildNumber ?? '14',
+      })),
       urlLauncherProvider.overrideWithValue(async (url, mode) => {
         launched.push([url, mode]);
         return true;
@@ -208,9 +212,12 @@ describe('the tiles', () => {
     expect(launched).toEqual([[`${BASE}${path}`, 'platformDefault']]);
   });
 
-  it('the about tile shows the installed version', async () => {
-    await renderHub();
-    expect(screen.getByText('Version 1.4.0 (build 14)')).toBeTruthy();
+  it.each([
+    ['14', 'Version 1.4.0 (build 14)'],
+    ['', 'Version 1.4.0'],
+  ])('the about tile shows the installed version (build number "%s")', async (build, shown) => {
+    await renderHub({ buildNumber: build });
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

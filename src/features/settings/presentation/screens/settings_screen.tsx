@@ -575,7 +575,10 @@ function AboutTile() {
   const subtitle = info.when({
     loading: () => 'Loading version…',
     error: () => 'Version unavailable',
-    data: (value) => `Version ${value.version} (build ${value.buildNumber})`,
+    data: (value) =>
+      value.buildNumber === ''
+        ? `Version ${value.version}`
+        : `Version ${value.version} (build ${value.buildNumber})`,
   });
   const theme = useAppTheme();
   return (
