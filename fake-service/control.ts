@@ -96,4 +96,27 @@ export class FakeControl {
   }): Promise<void> {
     await this.call('POST', '/unread-counts', counts);
   }
+
+  /** Adds a notification in front of a member's list (unread unless `isRead`). */
+  async addNotification(notification: {
+    email: string;
+    title: string;
+    body?: string;
+    type?: string;
+    link?: string;
+    isRead?: boolean;
+  }): Promise<NotificationJson> {
+    return (await this.call('POST', '/notifications', notification)) as NotificationJson;
+  }
+}
+
+/** A notification as the service sends it. */
+export interface NotificationJson {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  link: string;
+  is_read: boolean;
+  created_at: string;
 }

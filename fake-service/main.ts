@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     host: argument('--host'),
     webRoot,
     seed: !process.argv.includes('--no-seed'),
+    demoData: !process.argv.includes('--no-seed'),
   });
   console.log(`Fake service listening on ${service.url}`);
   console.log(`Demo members (password ${DEMO_PASSWORD}):`);

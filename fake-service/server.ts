@@ -14,6 +14,7 @@ import Fastify, {
 } from 'fastify';
 
 import { FakeControl } from './control';
+import { ensureDemoData } from './demo_data';
 import { HttpError, bearerToken, requestPath, requestQuery } from './http';
 import { MultipartBody, parseMultipart } from './multipart';
 import { registerAdminRoutes } from './routes/admin';
@@ -28,7 +29,10 @@ import { registerInvitesRoutes } from './routes/invites';
 import { registerInquiriesRoutes } from './routes/inquiries';
 import { registerJobsRoutes } from './routes/jobs';
 import { registerMessagingRoutes } from './routes/messaging';
-import { registerNotificationRoutes } from './routes/notifications';
+import {
+  registerNotificationControlRoutes,
+  registerNotificationRoutes,
+} from './routes/notifications';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerQrRoutes } from './routes/qr';
@@ -46,6 +50,8 @@ export interface FakeServiceOptions {
   webRoot?: string;
   /** Start with the demo members (default true). */
   seed?: boolean;
+  /** Add the demo's notifications, audit-log entries and guest message (default false). */
+  demoData?: boolean;
 }
 
 export interface FakeService {
@@ -165,6 +171,11 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerBodyParsers(app);
   app.setErrorHandler(handleError);
   app.addHook('preHandler', journalAndOverride(state, webRoot));
+  if (opts.demoData) {
+    ensureDemoData(state);
+    // Made again after each reset of the data.
+    app.addHook('preHandler', async () => ensureDemoData(state));
+  }
 
   registerControlRoutes(app, state);
   registerHealthRoutes(app, state);
@@ -177,6 +188,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerCountRoutes(app, state);
   registerMessagingRoutes(app, state);
   registerNotificationRoutes(app, state);
+  registerNotificationControlRoutes(app, state);
   registerSettingsRoutes(app, state);
   registerAppVersionRoutes(app, state);
   registerJobsRoutes(app, state);

@@ -1,7 +1,17 @@
 // The member's notifications: the list, the unread count, marking read and deleting.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { API_PREFIX, HttpError, malformed, requestQuery, requireMember } from '../http';
+import {
+  API_PREFIX,
+  HttpError,
+  jsonObject,
+  malformed,
+  optionalBoolean,
+  optionalString,
+  requestQuery,
+  requireMember,
+  stringField,
+} from '../http';
 import { notificationJson, notificationStore } from '../notifications_data';
 import type { FakeState } from '../state';
 
@@ -64,5 +74,23 @@ export function registerNotificationRoutes(app: FastifyInstance, state: FakeStat
       throw new HttpError(404, 'Notification not found');
     }
     return reply.code(204).send();
+  });
+}
+
+/** A control that adds a notification in front of a member's list. */
+export function registerNotificationControlRoutes(app: FastifyInstance, state: FakeState): void {
+  // { email, title, body?, type?, link?, isRead? }
+  app.post('/__control/notifications', async (request) => {
+    const body = jsonObject(request.body);
+    const member = state.memberByEmail(stringField(body, 'email'));
+    if (!member) throw new HttpError(404, 'No such member');
+    const record = notificationStore(state).add(member, {
+      title: stringField(body, 'title'),
+      body: optionalString(body, 'body'),
+      type: optionalString(body, 'type'),
+      link: optionalString(body, 'link'),
+      isRead: optionalBoolean(body, 'isRead'),
+    });
+    return notificationJson(record);
   });
 }
