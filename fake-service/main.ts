@@ -28,7 +28,6 @@ async function main(): Promise<void> {
     seed: !process.argv.includes('--no-seed'),
     demoData: !process.argv.includes('--no-seed'),
   });
-  console.log(`Fake service listening on ${service.url}`);
   console.log(`Demo members (password ${DEMO_PASSWORD}):`);
   for (const member of DEMO_MEMBERS) {
     const extras = [
@@ -39,6 +38,7 @@ async function main(): Promise<void> {
     const note = extras.length > 0 ? ` (${extras.join(', ')})` : '';
     console.log(`  ${member.email.padEnd(22)} ${member.username.padEnd(8)}${note}`.trimEnd());
   }
+  console.log(`Fake service listening on ${service.url}${webRoot ? ': open it in a browser' : ''}`);
   const stop = () => {
     service.close().then(
       () => process.exit(0),

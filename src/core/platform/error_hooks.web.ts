@@ -8,4 +8,20 @@ export function installGlobalErrorHandlers(onError: (error: unknown) => void): v
     onError(event.reason);
     event.preventDefault();
   });
+  dropNativeDriverNotice();
+}
+
+const NATIVE_DRIVER_NOTICE = 'Animated: `useNativeDriver` is not supported because the native';
+
+/**
+ * The UI kit asks for the native animation driver in its spinners and snack
+ * bars; the browser has none, so its animations run in JavaScript, as they
+ * should here. The browser build drops that one notice, and only that one.
+ */
+function dropNativeDriverNotice(): void {
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(NATIVE_DRIVER_NOTICE)) return;
+    warn(...args);
+  };
 }
