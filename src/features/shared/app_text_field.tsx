@@ -13,7 +13,7 @@ export type AppTextFieldProps = Omit<TextInputProps, 'error' | 'label' | 'mode'>
 
 /** A labelled text field in the app's style, with its rule message below it. */
 export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(function AppTextField(
-  { label, errorText, helpText, style, ...rest },
+  { label, errorText, helpText, style, contentStyle, ...rest },
   ref,
 ) {
   const theme = useAppTheme();
@@ -31,6 +31,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         activeOutlineColor={field.focusedOutline}
         outlineStyle={{ borderRadius: field.radius }}
         style={[{ backgroundColor: field.fill }, style]}
+        contentStyle={rest.multiline ? [styles.multilineContent, contentStyle] : contentStyle}
         {...rest}
       />
       {helpText !== undefined && !hasError ? (
@@ -71,6 +72,12 @@ export const PasswordField = forwardRef<
       }
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // The room above and below the lines is a margin, outside the scrolling box: as a padding,
+  // the line after the last visible one would show through it, cut in half.
+  multilineContent: { paddingTop: 0, paddingBottom: 0, marginTop: 15, marginBottom: 15 },
 });
 
 export const fieldStyles = StyleSheet.create({

@@ -221,11 +221,18 @@ function ResumeBody({
             Generate role-specific cover letters and ATS-optimized resume variants with AI, or
             export your clean ATS PDF.
           </Text>
-          <View style={styles.row}>
-            <Button mode="outlined" icon="file-pdf-box" style={styles.grow} onPress={onExport}>
+          {/* Side by side while both labels fit whole; one above the other on a narrow screen. */}
+          <View style={styles.buttonRow}>
+            <Button
+              mode="outlined"
+              icon="file-pdf-box"
+              style={styles.rowButton}
+              labelStyle={styles.rowButtonLabel}
+              onPress={onExport}
+            >
               Export ATS PDF
             </Button>
-            <TailorForJobButton style={styles.grow} />
+            <TailorForJobButton style={styles.rowButton} />
           </View>
         </Card.Content>
       </Card>
@@ -280,4 +287,7 @@ const styles = StyleSheet.create({
   fileText: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  rowButton: { flexGrow: 1, flexBasis: 150 },
+  rowButtonLabel: { marginLeft: 24, marginRight: 12 },
 });
