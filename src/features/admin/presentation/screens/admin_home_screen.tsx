@@ -1,4 +1,4 @@
-import { withOpacity } from '../../../../core/theme/colors';
+import { readableOn, withOpacity } from '../../../../core/theme/colors';
 import React, { type ReactElement, type ReactNode } from 'react';
 import {
   RefreshControl,
@@ -261,7 +261,10 @@ function HealthRow({ name, ok }: { name: string; ok: boolean }) {
     <View style={styles.healthRow} accessible accessibilityLabel={`${name}: ${word}`}>
       <Icon source={ok ? 'check-circle' : 'alert-circle'} size={18} color={color} />
       <Text style={styles.fill}>{name}</Text>
-      <Text testID={`health-${name}`} style={[styles.healthWord, { color }]}>
+      <Text
+        testID={`health-${name}`}
+        style={[styles.healthWord, { color: readableOn(color, theme.app.card.color) }]}
+      >
         {word}
       </Text>
     </View>
@@ -282,6 +285,7 @@ function StatTile({
     <Card
       mode="outlined"
       style={styles.statTile}
+      contentStyle={styles.statCardContent}
       accessible
       accessibilityLabel={`${label}: ${value}`}
       testID={`stat-${label}`}
@@ -369,6 +373,8 @@ const styles = StyleSheet.create({
   healthWord: { fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   statTile: { width: '48.5%', aspectRatio: 1.6 },
+  // The card's own content box fills the tile, so the figure can sit in its middle.
+  statCardContent: { flex: 1 },
   statContent: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', padding: 12 },
   rowIcon: { justifyContent: 'center' },
   disabled: { opacity: 0.38 },

@@ -350,7 +350,7 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
         <FormSwitch key={key} control={control} name={key} title={title} subtitle={subtitle} />
       ))}
 
-      <FormHeading text="Hiring & Career Preferences" />
+      <FormHeading text="Hiring & Career Preferences" section />
       <FormSwitch
         control={control}
         name="openToOpportunities"
@@ -406,7 +406,7 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
 
       <BusyButton label="Save changes" busy={saving} onPress={() => void _save()} />
 
-      <FormHeading text="Profile sections" />
+      <FormHeading text="Profile sections" section />
       <View>
         {SECTION_TILES.map(({ title, icon, editor }) => (
           <SectionTile
