@@ -15,7 +15,10 @@ test('the member opens the own QR code from the Profile tab and goes back', asyn
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(page.getByText(/\/p\/jane$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save to device' })).toBeVisible();
+  // In the browser, saving downloads the PNG.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save to device' }).click();
+  expect((await download).suggestedFilename()).toBe('jane-qr.png');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Jane Okafor', { exact: true })).toBeVisible();

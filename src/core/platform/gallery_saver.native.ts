@@ -3,7 +3,12 @@ import { safeCacheFileName, writeCacheFile } from './native_cache_file';
 import { GallerySaverException, imageExtension, type GallerySaver } from './gallery_saver_types';
 
 export { GallerySaverException } from './gallery_saver_types';
-export type { GalleryImage, GallerySaver, GallerySaverFailure } from './gallery_saver_types';
+export type {
+  GalleryImage,
+  GallerySaver,
+  GallerySaverFailure,
+  SavedImagePlace,
+} from './gallery_saver_types';
 
 /**
  * Writes the image to a cache file, asks for write access to the photo library, and adds the
@@ -37,4 +42,5 @@ export const platformGallerySaver: GallerySaver = async ({ bytes, album, name, m
   } catch {
     throw new GallerySaverException('failed', 'The image could not be saved to the gallery.');
   }
+  return 'gallery';
 };

@@ -1,7 +1,12 @@
 import { GallerySaverException, imageExtension, type GallerySaver } from './gallery_saver_types';
 
 export { GallerySaverException } from './gallery_saver_types';
-export type { GalleryImage, GallerySaver, GallerySaverFailure } from './gallery_saver_types';
+export type {
+  GalleryImage,
+  GallerySaver,
+  GallerySaverFailure,
+  SavedImagePlace,
+} from './gallery_saver_types';
 
 /** The browser has no gallery: the image is downloaded as a file instead. */
 export const platformGallerySaver: GallerySaver = async ({ bytes, name, mimeType }) => {
@@ -23,4 +28,5 @@ export const platformGallerySaver: GallerySaver = async ({ bytes, name, mimeType
     // Released once the click has handed the blob to the download.
     setTimeout(() => URL.revokeObjectURL(address), 0);
   }
+  return 'downloads';
 };

@@ -8,8 +8,11 @@ export interface GalleryImage {
   mimeType: string;
 }
 
-/** Writes an image to the gallery, asking for the access it needs first. */
-export type GallerySaver = (image: GalleryImage) => Promise<void>;
+/** Where a saved image went: the device's photo gallery, or (in a browser) the downloads. */
+export type SavedImagePlace = 'gallery' | 'downloads';
+
+/** Writes an image to the gallery, asking for the access it needs first; tells where it went. */
+export type GallerySaver = (image: GalleryImage) => Promise<SavedImagePlace>;
 
 /** Why the gallery saver could not write. */
 export type GallerySaverFailure = 'permissionDenied' | 'unavailable' | 'failed';

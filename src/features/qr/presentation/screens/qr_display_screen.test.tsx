@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../../core/config/environment';
 import { AsyncValue } from '../../../../core/di';
 import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
-import { GallerySaverException, type GalleryImage } from '../../../../core/platform/gallery_saver';
+import {
+  GallerySaverException,
+  type GalleryImage,
+  type SavedImagePlace,
+} from '../../../../core/platform/gallery_saver';
 import type { ShareContent } from '../../../../core/platform/share_sheet';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { QrController, qrControllerProvider } from '../providers/qr_controller';
@@ -44,14 +48,14 @@ async function show(
   controller: FakeQrController,
   platform: {
     share?: (content: ShareContent) => Promise<void>;
-    save?: (image: GalleryImage) => Promise<void>;
+    save?: (image: GalleryImage) => Promise<SavedImagePlace>;
   } = {},
 ) {
   return renderWithProviders(<QrDisplayScreen slug="jane+doe" />, {
     overrides: [
       qrControllerProvider.overrideWith(() => controller),
       shareSheetProvider.overrideWithValue(platform.share ?? (async () => undefined)),
-      gallerySaverProvider.overrideWithValue(platform.save ?? (async () => undefined)),
+      gallerySaverProvider.overrideWithValue(platform.save ?? (async () => 'gallery' as const)),
     ],
   });
 }
@@ -122,8 +126,9 @@ describe('QrDisplayScreen actions', () => {
     expect(await screen.findByText('Could not open the share sheet.')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['saves', async () => undefined, 'QR code saved to your gallery.'],
+  it.each<[string, () => Promise<SavedImagePlace>, string]>([
+    ['saves to the gallery', async () => 'gallery', 'QR code saved to your gallery.'],
+    ['downloads in a browser', async () => 'downloads', 'QR code downloaded.'],
     [
       'reports a refused permission',
       () => Promise.reject(new GallerySaverException('permissionDenied', 'denied')),

@@ -115,13 +115,17 @@ function QrContent({ png, slug, link }: { png: Uint8Array; slug: string; link: P
 
   const _save = async () => {
     try {
-      await read(gallerySaverProvider)({
+      const place = await read(gallerySaverProvider)({
         bytes: png,
         album: 'Kelvarune',
         name: `${safeFileStem(slug)}-qr`,
         mimeType: 'image/png',
       });
-      messenger.showSnackBar('QR code saved to your gallery.', { durationMs: SNACK_MS });
+      // A browser has no gallery: there the image is downloaded.
+      messenger.showSnackBar(
+        place === 'downloads' ? 'QR code downloaded.' : 'QR code saved to your gallery.',
+        { durationMs: SNACK_MS },
+      );
     } catch (error) {
       messenger.showSnackBar(
         error instanceof GallerySaverException
