@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, useTheme } from 'react-native-paper';
 import { provider, useRead } from '../di';
+import { subscribeEscapeKey } from '../platform/escape_key';
 import { UiHostController } from './ui_hosts';
 
 /** The one host of snack bars, dialogs and sheets of the process. */
@@ -32,7 +33,12 @@ export function UiHostView() {
 
   React.useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => host.dismissTop());
-    return () => sub.remove();
+    // In a browser, Escape dismisses the top dialog or sheet as the back button does.
+    const stopEscape = subscribeEscapeKey(() => host.dismissTop());
+    return () => {
+      sub.remove();
+      stopEscape();
+    };
   }, [host]);
 
   return (
