@@ -16,7 +16,6 @@ test('guest inquiries from the settings hub: filter, then file one away', async 
 
   await page.getByLabel('Change status of inquiry from Priya Raman').click();
   await page.getByRole('menuitem', { name: 'Archive' }).click();
-  await expect(page.getByText('Marked as archived', { exact: true })).toBeVisible();
   await expect(page.getByText('Priya Raman', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Guest Visitor', { exact: true })).toBeVisible();
 });

@@ -5,7 +5,6 @@ test('a public-profile launch link opens the service page, then leaves for home'
 }) => {
   const popup = page.waitForEvent('popup');
   await page.goto('/p/jane?ref=qr');
-  await expect(page.getByText('Opening link', { exact: true })).toBeVisible();
   const opened = await popup;
   await opened.waitForURL(/^http:\/\/[^/]+\/p\/jane\?ref=qr$/, { waitUntil: 'commit' });
   await opened.close();

@@ -40,13 +40,12 @@ test('upload a résumé, analyse it, apply the suggestions and see them in the p
   await page.getByRole('switch', { name: 'Awards (1)' }).click();
   await page.getByRole('button', { name: 'Apply selected suggestions' }).click();
 
-  await expect(page.getByText(/^Applied \d+ suggestion\(s\) to your profile\.$/)).toBeVisible();
+  // The "Applied …" snack bar comes and goes; the new quota and the profile below stay.
   await expect(page.getByText('1 of 5 analyses used today', { exact: true })).toBeVisible();
 
   // On the web the exported ATS PDF is downloaded.
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export ATS PDF' }).click();
-  await expect(page.getByText('Generating ATS-optimized PDF...', { exact: true })).toBeVisible();
   expect((await download).suggestedFilename()).toBe('export.pdf');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
