@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
 import {
@@ -8,6 +8,8 @@ import {
   OfflineException,
 } from '../../../../core/error/exceptions';
 import { AppTheme } from '../../../../core/theme/app_theme';
+import { contrastRatio } from '../../../../core/theme/colors';
+import Color from 'color';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import { AdminHealthDto, AdminOverviewDto } from '../../../../data/remote/dto/admin_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
@@ -78,7 +80,10 @@ describe('AdminHomeScreen with data', () => {
     expect(screen.getByTestId('health-Database')).toHaveTextContent('Degraded');
     expect(screen.getByTestId('health-Database')).toHaveStyle({ color: ERROR });
     expect(screen.getByTestId('health-Redis')).toHaveTextContent('Healthy');
-    expect(screen.getByTestId('health-Redis')).toHaveStyle({ color: GREEN });
+    // The green of healthy rows, deepened as far as the card needs for reading.
+    const healthy = StyleSheet.flatten(screen.getByTestId('health-Redis').props.style).color;
+    expect(Math.abs(Color(healthy).hue() - Color(GREEN).hue())).toBeLessThan(5);
+    expect(contrastRatio(healthy, AppTheme.light().app.card.color)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByText('Environment: production')).toBeTruthy();
     expect(
       [
