@@ -1,5 +1,5 @@
 import { AppTheme, type AppThemeData } from './app_theme';
-import { contrastRatio, tintedChipColors, withOpacity } from './colors';
+import { contrastRatio, onColor, readableOn, tintedChipColors, withOpacity } from './colors';
 
 const TEXT = 4.5;
 const LARGE_TEXT = 3;
@@ -28,6 +28,8 @@ function themePairs(t: AppThemeData): Pair[] {
     ['error line on the surface', c.error, c.surface, TEXT],
     ['error line on the page', c.error, c.background, TEXT],
     ['secondary button label', c.onSecondary, c.secondary, TEXT],
+    ['snack bar text', c.inverseOnSurface, c.inverseSurface, TEXT],
+    ['snack bar action', c.inversePrimary, c.inverseSurface, TEXT],
     ['app bar title', app.appBar.foreground, app.appBar.background, LARGE_TEXT],
     ['app bar actions', app.appBar.foreground, app.appBar.background, TEXT],
   ];
@@ -35,6 +37,10 @@ function themePairs(t: AppThemeData): Pair[] {
 
 // The state colours the settings hub's status chip is drawn in, and the theme's outline.
 const STATUS_COLOURS = ['#10B981', '#0EA5E9', '#F59E0B'];
+// The app's own colours that screens draw text in, made readable on the surface they sit on.
+const TEXT_COLOURS = ['#388E3C', '#EF6C00', '#616161', '#FF9800', '#16A34A', '#10B981'];
+// Snack bars drawn in a colour of their own.
+const SNACK_COLOURS = ['#388E3C', '#2E7D32'];
 
 function chipPairs(t: AppThemeData): Pair[] {
   return [...STATUS_COLOURS, t.colors.outline].map((colour) => {
@@ -43,11 +49,31 @@ function chipPairs(t: AppThemeData): Pair[] {
   });
 }
 
+function ownColourPairs(t: AppThemeData): Pair[] {
+  const surfaces = [t.colors.surface, t.colors.background, t.colors.elevation.level3];
+  return [
+    ...TEXT_COLOURS.flatMap((colour) =>
+      surfaces.map((surface): Pair => [
+        `${colour} text on ${surface}`,
+        readableOn(colour, surface),
+        surface,
+        TEXT,
+      ]),
+    ),
+    ...SNACK_COLOURS.map((colour): Pair => [
+      `snack bar in ${colour}`,
+      onColor(colour),
+      colour,
+      TEXT,
+    ]),
+  ];
+}
+
 describe.each([
   ['light', AppTheme.light()],
   ['dark', AppTheme.dark()],
 ])('the %s theme', (_name, theme) => {
-  it.each([...themePairs(theme), ...chipPairs(theme)])(
+  it.each([...themePairs(theme), ...chipPairs(theme), ...ownColourPairs(theme)])(
     '%s is readable',
     (_pair, text, background, min) => {
       expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(min);

@@ -103,7 +103,8 @@ function _colors(brightness: Brightness): Partial<MD3Theme['colors']> {
     onPrimary: onColor(primary),
     primaryContainer,
     onPrimaryContainer: onContainer(primary, primaryContainer),
-    inversePrimary: light ? p.textButton : SEED,
+    // On the inverse surface (snack bars): the other brightness's primary.
+    inversePrimary: light ? PALETTE.dark.textButton : SEED,
     secondary: SECONDARY,
     onSecondary: onColor(SECONDARY),
     secondaryContainer,

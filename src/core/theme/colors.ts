@@ -18,6 +18,11 @@ function hex(color: Color): string {
   return color.rgb().hex().toUpperCase();
 }
 
+/** The opaque colour of a translucent `color` laid over an opaque `background`. */
+export function layered(color: string, background: string): string {
+  return hex(over(color, background));
+}
+
 /** Any CSS colour the theme uses (`#RRGGBB`, `#RRGGBBAA`, `rgb()`, `rgba()`) at the given opacity. */
 export function withOpacity(color: string, opacity: number): string {
   return Color(color).alpha(opacity).rgb().string();

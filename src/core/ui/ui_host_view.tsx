@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, useTheme } from 'react-native-paper';
 import { provider, useRead } from '../di';
 import { subscribeEscapeKey } from '../platform/escape_key';
+import { onColor } from '../theme/colors';
 import { UiHostController } from './ui_hosts';
 
 /** The one host of snack bars, dialogs and sheets of the process. */
@@ -68,6 +69,8 @@ export function UiHostView() {
           duration={snack?.durationMs}
           onDismiss={() => host.hideSnackBar(snack?.id)}
           style={snack?.color ? { backgroundColor: snack.color } : undefined}
+          // A snack bar in its own colour gets the text colour that reads on it.
+          theme={snack?.color ? { colors: { inverseOnSurface: onColor(snack.color) } } : undefined}
           action={
             snack?.action
               ? {

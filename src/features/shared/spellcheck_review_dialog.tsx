@@ -6,6 +6,7 @@ import type {
   SpellcheckReplacementDto,
   SpellcheckResponseDto,
 } from '../../data/remote/dto/spellcheck_dto';
+import { readableOn } from '../../core/theme/colors';
 import { useAppTheme } from './app_theme_hooks';
 
 /** The green of accepted corrections. */
@@ -87,7 +88,15 @@ function ReplacementRow({ item }: { item: SpellcheckReplacementDto }) {
     <View style={styles.row}>
       <Text style={[styles.original, { color: theme.colors.error }]}>{item.original}</Text>
       <Text>{' → '}</Text>
-      <Text style={styles.replacement}>{item.replacement}</Text>
+      <Text
+        style={[
+          styles.replacement,
+          // On the dialog's raised surface.
+          { color: readableOn(CORRECTION_GREEN, theme.colors.elevation.level3) },
+        ]}
+      >
+        {item.replacement}
+      </Text>
       {item.reason !== '' ? (
         <Text
           variant="labelSmall"
@@ -114,7 +123,7 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   original: { fontWeight: '700', textDecorationLine: 'line-through' },
-  replacement: { fontWeight: '700', color: CORRECTION_GREEN },
+  replacement: { fontWeight: '700' },
   reason: { marginLeft: 8 },
   correctedBox: {
     borderWidth: 1,

@@ -12,6 +12,17 @@ import {
 } from '../../../../data/remote/dto/job_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { JobsScreen } from './jobs_screen';
+import Color from 'color';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '../../../../core/theme/app_theme';
+import { contrastRatio } from '../../../../core/theme/colors';
+
+/** A badge label drawn in the tier's colour, deepened where the light surface needs it. */
+function expectTierColour(label: ReturnType<typeof screen.getByText>, tierColour: string): void {
+  const drawn: string = StyleSheet.flatten(label.props.style).color;
+  expect(Math.abs(Color(drawn).hue() - Color(tierColour).hue())).toBeLessThan(5);
+  expect(contrastRatio(drawn, AppTheme.light().colors.surface)).toBeGreaterThanOrEqual(4.5);
+}
 
 type Answer<T> = () => Promise<T>;
 
@@ -152,7 +163,7 @@ describe('Recommended', () => {
     const api = fakeApi();
     api.recommend = async () => recommendations([job('A', { match_score: 61, match_tier: tier })]);
     await renderScreen(api);
-    expect(screen.getByText('61% Match')).toHaveStyle({ color });
+    expectTierColour(screen.getByText('61% Match'), color);
   });
 
   it('an empty list shows the advice, and pulling loads again', async () => {
@@ -252,7 +263,7 @@ describe('Fit Calculator', () => {
     expect(screen.getByRole('button', { name: 'Calculating…' })).toBeDisabled();
     await act(async () => reply.resolve(MATCH));
     expect(screen.getByRole('button', { name: 'Calculate Fit Score' })).toBeEnabled();
-    expect(screen.getByText('72% Fit (MEDIUM)')).toHaveStyle({ color: '#EF6C00' });
+    expectTierColour(screen.getByText('72% Fit (MEDIUM)'), '#EF6C00');
     expect(screen.getByText('Matched Skills on Your Profile:')).toBeTruthy();
     expect(screen.getByText('Kafka')).toBeTruthy();
     expect(screen.getByText('Missing Required Skills:')).toBeTruthy();
@@ -273,7 +284,7 @@ describe('Fit Calculator', () => {
     api.match = async () => JobMatchResponseDto.fromJson({ job_title: 'Baker' });
     await fireEvent.changeText(screen.getByLabelText('Target Job Title *'), 'Baker');
     await calculate();
-    expect(screen.getByText('0% Fit (LOW)')).toHaveStyle({ color: '#616161' });
+    expectTierColour(screen.getByText('0% Fit (LOW)'), '#616161');
     expect(screen.queryByText('Matched Skills on Your Profile:')).toBeNull();
     expect(screen.queryByText('Missing Required Skills:')).toBeNull();
     expect(screen.queryByText('Search Job Listings on Web:')).toBeNull();

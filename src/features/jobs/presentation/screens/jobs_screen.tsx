@@ -1,3 +1,4 @@
+import { layered, readableOn, withOpacity } from '../../../../core/theme/colors';
 import React, { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -60,8 +61,8 @@ export function tierColor(tier: string): string {
 }
 
 /** "#RRGGBB" at 15 % opacity. */
-function tint(hex: string): string {
-  return `${hex}26`;
+function tint(color: string): string {
+  return withOpacity(color, 0.15);
 }
 
 /** The texts of a list in the evidence; anything other than a list reads as none. */
@@ -150,10 +151,13 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
 }
 
 function Badge({ text, tier, fontSize }: { text: string; tier: string; fontSize: number }) {
+  const theme = useAppTheme();
   const color = tierColor(tier);
+  const background = tint(color);
+  const label = readableOn(color, layered(background, theme.colors.surface));
   return (
-    <View style={[styles.badge, { backgroundColor: tint(color) }]}>
-      <Text style={{ color, fontSize, fontWeight: 'bold' }}>{text}</Text>
+    <View style={[styles.badge, { backgroundColor: background }]}>
+      <Text style={{ color: label, fontSize, fontWeight: 'bold' }}>{text}</Text>
     </View>
   );
 }

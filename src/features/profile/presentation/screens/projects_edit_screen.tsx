@@ -1,3 +1,4 @@
+import { readableOn } from '../../../../core/theme/colors';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -210,7 +211,12 @@ function ProjectCard({
           {project.isSourceVerified ? (
             <View style={styles.sourceLine}>
               <Icon source="check-decagram" size={14} color={VERIFIED_COLOR} />
-              <Text style={[styles.badgeText, { color: VERIFIED_COLOR }]}>
+              <Text
+                style={[
+                  styles.badgeText,
+                  { color: readableOn(VERIFIED_COLOR, theme.colors.surface) },
+                ]}
+              >
                 {`${project.sourceVerifiedProvider.toUpperCase()} Verified`}
               </Text>
             </View>

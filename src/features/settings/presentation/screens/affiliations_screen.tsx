@@ -1,3 +1,4 @@
+import { readableOn } from '../../../../core/theme/colors';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -252,12 +253,18 @@ function AffiliationCard({
           {verified ? (
             <View style={styles.badgeRow}>
               <Icon source="check-decagram" size={14} color={VERIFIED_GREEN} />
-              <Text variant="labelSmall" style={[styles.bold, { color: VERIFIED_GREEN }]}>
+              <Text
+                variant="labelSmall"
+                style={[styles.bold, { color: readableOn(VERIFIED_GREEN, theme.colors.surface) }]}
+              >
                 {`Verified ${school ? 'University' : 'Work'} Badge`}
               </Text>
             </View>
           ) : (
-            <Text variant="labelSmall" style={{ color: PENDING_ORANGE }}>
+            <Text
+              variant="labelSmall"
+              style={{ color: readableOn(PENDING_ORANGE, theme.colors.surface) }}
+            >
               Pending verification
             </Text>
           )}
