@@ -46,6 +46,8 @@ const TIER_MEDIUM = '#EF6C00';
 const TIER_OTHER = '#616161';
 const MATCHED_CHECK = '#2E7D32';
 const MISSING_CROSS = '#C62828';
+/** The grey of secondary lines. */
+const MUTED = '#757575';
 const MAX_TAGS = 4;
 
 /** The colour of a tier word, compared without regard to case. */
@@ -185,6 +187,7 @@ function JobCard({ children }: { children: ReactNode }) {
 // ---- Recommended
 
 function RecommendedTab({ launch }: { launch: Launch }) {
+  const theme = useAppTheme();
   const state = useWatch(recommendedJobsProvider);
   const container = useContainer();
   const reload = () => container.invalidate(recommendedJobsProvider);
@@ -210,7 +213,7 @@ function RecommendedTab({ launch }: { launch: Launch }) {
       >
         <Icon source="briefcase-outline" size={64} color="#9E9E9E" />
         <Text style={styles.emptyTitle}>No Recommendations Yet</Text>
-        <Text style={styles.emptyText}>
+        <Text style={[styles.emptyText, { color: readableOn(MUTED, theme.colors.background) }]}>
           Add more skills and experience to your profile, or use the Fit Calculator to match any
           external job description.
         </Text>
@@ -248,7 +251,11 @@ function RecommendationCard({ item, launch }: { item: JobRecommendationItemDto; 
           {item.organizationName}
         </Text>
       ) : null}
-      {where.length > 0 ? <Text style={styles.small}>{where.join(' • ')}</Text> : null}
+      {where.length > 0 ? (
+        <Text style={[styles.small, { color: readableOn(MUTED, theme.colors.surface) }]}>
+          {where.join(' • ')}
+        </Text>
+      ) : null}
       {item.deepLinks.size > 0 ? <LinkChips links={item.deepLinks} launch={launch} /> : null}
     </JobCard>
   );
@@ -547,12 +554,12 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 16 },
   bold: { fontWeight: 'bold' },
   company: { fontWeight: '500' },
-  small: { fontSize: 12, color: '#757575' },
+  small: { fontSize: 12 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  emptyText: { color: '#757575', textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   threeLines: { minHeight: 96 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   fieldRow: { flexDirection: 'row', gap: 8 },
