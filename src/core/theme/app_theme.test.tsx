@@ -38,7 +38,7 @@ function themePairs(t: AppThemeData): Pair[] {
 // The state colours the settings hub's status chip is drawn in, and the theme's outline.
 const STATUS_COLOURS = ['#10B981', '#0EA5E9', '#F59E0B'];
 // The app's own colours that screens draw text in, made readable on the surface they sit on.
-const TEXT_COLOURS = ['#388E3C', '#EF6C00', '#616161', '#FF9800', '#16A34A', '#10B981'];
+const TEXT_COLOURS = ['#388E3C', '#EF6C00', '#616161', '#757575', '#FF9800', '#16A34A', '#10B981'];
 // Snack bars drawn in a colour of their own.
 const SNACK_COLOURS = ['#388E3C', '#2E7D32'];
 
