@@ -10,7 +10,7 @@ import { useWatch } from '../core/di';
 import { AppTheme } from '../core/theme/app_theme';
 import { themeModeProvider } from '../core/theme/theme_mode_provider';
 import { RouterView } from '../core/router/router_view';
-import { APP_ROUTES, buildNotFound } from '../core/router/route_table';
+import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
 
 export const APP_TITLE = 'Kelvarune';
