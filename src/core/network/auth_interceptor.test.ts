@@ -305,6 +305,7 @@ describe('a 401 answered across a change of session', () => {
       'Your session has expired. Log in again.',
     );
     expect(await storedPair()).toEqual(next);
+    expect(h.sessionExpiredCalls()).toBe(expiredBefore);
   });
 
   it('a refresh pending for the ended session is not joined by the next one', async () => {
