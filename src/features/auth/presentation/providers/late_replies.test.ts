@@ -221,6 +221,32 @@ describe('a reply of the first session released in the second', () => {
   );
 });
 
+describe('the member read for an ended session', () => {
+  it('an e-mail code verification answered after the next sign-in changes nothing', async () => {
+    await signIn('new@kelvarune.test');
+    const held = await h.fake.control.hold({ path: `${API}/auth/verify-email/code` });
+    const verification = auth().verifyEmailCode('123456');
+    await held.caught();
+    await auth().logout();
+    await signIn(BOB);
+    await held.release();
+    await verification;
+    expect(signedInEmail()).toBe(BOB);
+    expect((await h.container.read(authRepositoryProvider).currentUser())?.email).toBe(BOB);
+  });
+
+  it('a re-read asked for an ended session sends nothing', async () => {
+    await signIn(JANE);
+    const startedIn = auth().generation;
+    await auth().logout();
+    await signIn(BOB);
+    const logged = (await h.fake.control.requests()).length;
+    await auth().refreshCurrentUser(startedIn);
+    expect((await h.fake.control.requests()).slice(logged)).toEqual([]);
+    expect(signedInEmail()).toBe(BOB);
+  });
+});
+
 /** A browser session that stays open until the test lets it end. */
 function gatedBrowser(): { open: WebAuthLauncher; finish: () => void; opened: Promise<void> } {
   let finish!: () => void;
