@@ -24,6 +24,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
+import { registerHoldRoutes } from './routes/holds';
 import { registerInvitesRoutes } from './routes/invites';
 import { registerInquiriesRoutes } from './routes/inquiries';
 import { registerJobsRoutes } from './routes/jobs';
@@ -164,9 +165,12 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
 
   registerBodyParsers(app);
   app.setErrorHandler(handleError);
+  app.addHook('preHandler', state.holds.markRequest);
   app.addHook('preHandler', journalAndOverride(state, webRoot));
+  app.addHook('onSend', state.holds.holdReply);
 
   registerControlRoutes(app, state);
+  registerHoldRoutes(app, state.holds);
   registerHealthRoutes(app, state);
   registerAuthRoutes(app, state);
   registerOAuthRoutes(app, state);

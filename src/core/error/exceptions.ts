@@ -28,6 +28,8 @@ export const networkCertificateException = new NetworkException(
 );
 export const networkCancelledException = new NetworkException('Request was cancelled.');
 export const serverException = new ServerException('Something went wrong on our end. Try again.');
+/** What an operation of an earlier session gets when its reply arrives after the session ended. */
+export const sessionExpiredException = new AuthException('Your session has expired. Log in again.');
 
 /** The text a screen shows for a failure: a DomainException's message unchanged, else the error's own text. */
 export function errorText(error: unknown): string {

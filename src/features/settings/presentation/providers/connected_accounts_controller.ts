@@ -2,6 +2,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../co
 import {
   mobileOAuthApiProvider,
   oauthBrowserLauncherProvider,
+  sessionGenerationProvider,
 } from '../../../../core/di/providers';
 import { CANCELED } from '../../../../core/platform/web_auth_error';
 import { queryParameter } from '../../../../core/router/location';
@@ -81,20 +82,29 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
     if (alive()) await this.refresh();
   }
 
-  /** Links the provider through the browser; every failure ends in `ConnectAccountFailed`. */
+  /**
+   * Links the provider through the browser; every failure ends in `ConnectAccountFailed`,
+   * also a session that ended meanwhile: then no browser is opened for its address and
+   * nothing is reloaded.
+   */
   async connect(provider: string): Promise<ConnectAccountResult> {
+    const session = this.ref.read(sessionGenerationProvider);
+    const startedIn = session.current;
     let startUrl: string;
     try {
       startUrl = await this.api.linkStart(provider);
     } catch {
       return connectAccountFailed;
     }
+    if (!session.isCurrent(startedIn)) return connectAccountFailed;
     let callbackUrl: string;
     try {
       callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
     } catch (error) {
+      if (!session.isCurrent(startedIn)) return connectAccountFailed;
       return errorCode(error) === CANCELED ? connectAccountCanceled : connectAccountFailed;
     }
+    if (!session.isCurrent(startedIn)) return connectAccountFailed;
     if (queryParameter(queryOf(callbackUrl), 'outcome') !== 'linked') return connectAccountFailed;
     await this.refresh();
     return connectAccountLinked;
