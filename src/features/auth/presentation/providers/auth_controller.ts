@@ -14,8 +14,8 @@ import {
   offlineException,
   sessionExpiredException,
 } from '../../../../core/error/exceptions';
-import { splitAbsoluteUrl } from '../../../../core/network/url_origin';
 import { CANCELED } from '../../../../core/platform/web_auth';
+import { queryOfAddress, queryPairs } from '../../../../core/utils/uri';
 import {
   AuthAuthenticated,
   AuthFailure,
@@ -42,22 +42,11 @@ function _oauthErrorMessage(reason: string | null, provider: string): string {
   return GENERIC_OAUTH_FAILURE;
 }
 
-/** The query parameters of a callback address, decoded. */
+/** The query parameters of a callback address, decoded; the first of a repeated name counts. */
 function callbackParams(url: string): Map<string, string> {
   const params = new Map<string, string>();
-  const query = splitAbsoluteUrl(url)?.query ?? url.split('?')[1]?.split('#')[0] ?? '';
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const decode = (s: string) => {
-      try {
-        return decodeURIComponent(s.replace(/\+/g, ' '));
-      } catch {
-        return s;
-      }
-    };
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
-    if (!params.has(key)) params.set(key, decode(eq < 0 ? '' : pair.slice(eq + 1)));
+  for (const [key, value] of queryPairs(queryOfAddress(url))) {
+    if (!params.has(key)) params.set(key, value);
   }
   return params;
 }

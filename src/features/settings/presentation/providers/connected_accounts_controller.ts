@@ -6,6 +6,7 @@ import {
 } from '../../../../core/di/providers';
 import { CANCELED } from '../../../../core/platform/web_auth_error';
 import { queryParameter } from '../../../../core/router/location';
+import { queryOfAddress } from '../../../../core/utils/uri';
 import type { MobileOAuthApi } from '../../../../data/remote/clients/mobile_oauth_api';
 import type { ConnectedAccountDto } from '../../../../data/remote/dto/oauth_dto';
 
@@ -38,15 +39,6 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null
     ? (error as { code?: unknown }).code
     : undefined;
-}
-
-/** The query string of an address, without its fragment. */
-function queryOf(url: string): string {
-  const start = url.indexOf('?');
-  if (start < 0) return '';
-  const query = url.slice(start + 1);
-  const hash = query.indexOf('#');
-  return hash < 0 ? query : query.slice(0, hash);
 }
 
 /**
@@ -105,7 +97,8 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
       return errorCode(error) === CANCELED ? connectAccountCanceled : connectAccountFailed;
     }
     if (!session.isCurrent(startedIn)) return connectAccountFailed;
-    if (queryParameter(queryOf(callbackUrl), 'outcome') !== 'linked') return connectAccountFailed;
+    if (queryParameter(queryOfAddress(callbackUrl), 'outcome') !== 'linked')
+      return connectAccountFailed;
     await this.refresh();
     return connectAccountLinked;
   }
