@@ -50,6 +50,8 @@ describe('QrPayloadValidator.validate', () => {
     ['data', 'data:text/html,<b>x</b>', 'Unsafe link type ("data:") — refusing to open.'],
     ['mailto', 'mailto:jane@kelvarune.test', 'Unsupported link type ("mailto:").'],
     ['tel', 'TEL:+15551234', 'Unsupported link type ("tel:").'],
+    ['mailto without a domain', 'mailto:jane', 'Unsupported link type ("mailto:").'],
+    ['urn', 'urn:x', 'Unsupported link type ("urn:").'],
     ['http on the own host', 'http://kelvarune.test/p/jane', 'Kelvarune links must use https.'],
     ['http on the own host, any path', 'http://kelvarune.test/', 'Kelvarune links must use https.'],
     [

@@ -16,6 +16,10 @@ const FORBIDDEN = /[\u0000-\u0020\u007f]/;
 // the components of an address the library has accepted as they were written.
 const COMPONENTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 
+// Reads every address by the generic syntax alone (no scheme's own rules, such as the
+// recipients of "mailto:"), with host names in their ASCII form whatever the scheme.
+const GENERIC_SYNTAX = { scheme: 'x-generic', domainHost: true };
+
 const UNRESERVED_ESCAPE = /%(2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[Ee])/g;
 
 /**
@@ -28,7 +32,7 @@ export function parseUriReference(text: string, escapeInvalid = false): URICompo
   if (!escapeInvalid && FORBIDDEN.test(text)) return null;
   let parsed: URIComponent;
   try {
-    parsed = fastUri.parse(text);
+    parsed = fastUri.parse(text, GENERIC_SYNTAX);
   } catch {
     return null;
   }
