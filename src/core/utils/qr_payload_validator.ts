@@ -4,7 +4,8 @@ import { ParsedUri, asciiHost } from './uri';
 export { ParsedUri } from './uri';
 
 // ---------------------------------------------------------------------------
-// Payload outcomes
+// Payload outcomes. The `uri` of a link is the trimmed text as read, its dot segments
+// removed: the address that was judged, and the one that is opened.
 
 /** What a scanned QR text turned out to be: a closed family, one class per outcome. */
 export type QrPayloadResult = QrPayloadKelvaruneProfile | QrPayloadExternalLink | QrPayloadRejected;
