@@ -12,10 +12,11 @@ export interface UrlParts {
  * Splits an absolute URL with an authority as RFC 3986 reads it (scheme, authority, path,
  * query); null for a relative or malformed one. The scheme is in lower case, the host in
  * its ASCII form (an IP literal in brackets), and an absent port takes the scheme's
- * default.
+ * default. Blanks in the path or query are let through as written; in the authority
+ * they make the address malformed.
  */
 export function splitAbsoluteUrl(url: string): UrlParts | null {
-  const uri = ParsedUri.tryParse(url);
+  const uri = ParsedUri.tryParse(url, true);
   if (uri === null || uri.rawScheme === null || uri.authority === null) return null;
   const host = uri.components.host ?? '';
   const port = effectivePort(uri.components);
@@ -30,7 +31,7 @@ export function splitAbsoluteUrl(url: string): UrlParts | null {
 
 /** "scheme://host:port" with the default port filled in, or null. */
 export function originOf(url: string): string | null {
-  const uri = ParsedUri.tryParse(url);
+  const uri = ParsedUri.tryParse(url, true);
   if (uri === null || uri.authority === null) return null;
   return originOfUri(uri.components);
 }

@@ -150,9 +150,12 @@ export class ParsedUri {
     readonly fragment: string | null,
   ) {}
 
-  /** Reads `text`; null on a syntax error (bad scheme, user information, host or port). */
-  static tryParse(text: string): ParsedUri | null {
-    const components = parseUriReference(text);
+  /**
+   * Reads `text`; null on a syntax error (bad scheme, user information, host or port).
+   * `escapeInvalid` as for `parseUriReference`.
+   */
+  static tryParse(text: string, escapeInvalid = false): ParsedUri | null {
+    const components = parseUriReference(text, escapeInvalid);
     if (components === null) return null;
     const match = COMPONENTS.exec(text);
     if (!match) return null;
