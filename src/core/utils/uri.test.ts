@@ -34,6 +34,35 @@ describe('asciiHost', () => {
   });
 });
 
+describe('ASCII hosts without the platform URL class', () => {
+  // React Native's URL class converts no host to punycode; the result must not depend on it.
+  const platformUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = class {
+      constructor() {
+        throw new Error('no URL class here');
+      }
+    } as unknown as typeof URL;
+  });
+  afterAll(() => {
+    globalThis.URL = platformUrl;
+  });
+
+  it.each([
+    ['https://Bücher.Test/p/jane', 'xn--bcher-kva.test'],
+    ['https://user@bücher.test:8443/x', 'xn--bcher-kva.test'],
+    ['https://b%C3%BCcher.test/x', 'xn--bcher-kva.test'],
+    ['https://plain.test/x', 'plain.test'],
+  ])('%j has the host %j', (text, host) => {
+    expect(ParsedUri.tryParse(text)?.host).toBe(host);
+  });
+
+  it('refuses, never rewrites, a host with an escaped delimiter', () => {
+    expect(ParsedUri.tryParse('https://evil.test%2Fü.h.test/x')).toBeNull();
+    expect(asciiHost('BÜCHER.Test')).toBe('xn--bcher-kva.test');
+  });
+});
+
 describe('ParsedUri', () => {
   it.each([
     'https://h.test/a b',

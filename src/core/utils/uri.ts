@@ -1,4 +1,5 @@
 import fastUri, { type URIComponent } from 'fast-uri';
+import { toASCII } from 'punycode/punycode.js';
 
 // ---------------------------------------------------------------------------
 // Every address the app decides on is read here, over one RFC 3986 library, never with
@@ -32,11 +33,44 @@ export function parseUriReference(text: string, escapeInvalid = false): URICompo
   if (!escapeInvalid && FORBIDDEN.test(text)) return null;
   let parsed: URIComponent;
   try {
-    parsed = fastUri.parse(text, GENERIC_SYNTAX);
+    parsed = fastUri.parse(withAsciiHost(text), GENERIC_SYNTAX);
   } catch {
     return null;
   }
   return parsed.error === undefined ? parsed : null;
+}
+
+// The authority of an address: user information, host and port.
+const AUTHORITY = /^([^:/?#]+:\/\/|\/\/)([^/?#]*)/;
+const NON_ASCII = /[^\u0000-\u007f]/;
+const ASCII_OUTSIDE_HOST = /[\u0000-\u002c\u002f\u003a-\u0040\u005b-\u0060\u007b-\u007f]/;
+
+/**
+ * The address with an internationalised host name written in its ASCII (punycode)
+ * form. The library would ask the platform's URL class for that form, and React
+ * Native's does no such conversion, so it is done here the same way on every platform.
+ */
+function withAsciiHost(text: string): string {
+  const match = AUTHORITY.exec(text);
+  if (!match) return text;
+  const authority = match[2];
+  const at = authority.lastIndexOf('@');
+  const hostAndPort = authority.slice(at + 1);
+  if (hostAndPort.startsWith('[')) return text;
+  const colon = hostAndPort.lastIndexOf(':');
+  const host = colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
+  const decoded = host.includes('%') ? decodeLenient(host) : host;
+  // Only letters, digits, dots and hyphens besides the non-ASCII letters: anything else
+  // is left for the library to judge, never rewritten into the address.
+  if (!NON_ASCII.test(decoded) || ASCII_OUTSIDE_HOST.test(decoded)) return text;
+  let ascii: string;
+  try {
+    ascii = toASCII(decoded.toLowerCase());
+  } catch {
+    return text;
+  }
+  const rest = colon >= 0 ? hostAndPort.slice(colon) : '';
+  return `${match[1]}${authority.slice(0, at + 1)}${ascii}${rest}${text.slice(match[0].length)}`;
 }
 
 /** The library's serialisation of parsed components. */
