@@ -11,11 +11,14 @@ export const browserSessions = {
   tabs: [] as string[],
   /** Auth sessions' start pages, oldest first. */
   authStarts: [] as string[],
+  /** Auth sessions that have ended (with a return address or closed). */
+  authEnded: 0,
   /** Where the system hands the return address to the app (set by the journey harness). */
   deliver: (() => undefined) as Delivery,
   reset(deliver: Delivery): void {
     this.tabs = [];
     this.authStarts = [];
+    this.authEnded = 0;
     this.deliver = deliver;
   },
 };
@@ -27,6 +30,7 @@ export function fakeWebBrowserModule() {
       browserSessions.authStarts.push(startUrl);
       const reply = await loopbackFetch(startUrl);
       const location = reply.headers.get('location');
+      browserSessions.authEnded += 1;
       if (reply.status < 300 || reply.status >= 400 || location === null) return { type: 'cancel' };
       browserSessions.deliver(location);
       return { type: 'success', url: location };
