@@ -74,6 +74,13 @@ export interface AndroidJourneys {
 /** The fake service on loopback for the journeys of one file. */
 export async function startAndroidJourneys(): Promise<AndroidJourneys> {
   (globalThis as { fetch: unknown }).fetch = loopbackFetch;
+  // Replies arrive from a real server, so state changes land outside act(); the journeys wait
+  // for the states they check, and React's reminder about it is left out of the output.
+  const consoleError = console.error;
+  console.error = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+    consoleError(...args);
+  };
   const fake = await startFakeService({ port: 0 });
   AppConfig.overrideForTests({ apiBaseUrl: fake.url });
   let running: {
@@ -143,5 +150,9 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     };
   };
 
-  return { fake, launch, stop, close: () => fake.close() };
+  const close = async () => {
+    console.error = consoleError;
+    await fake.close();
+  };
+  return { fake, launch, stop, close };
 }
