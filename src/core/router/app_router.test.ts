@@ -99,6 +99,22 @@ describe('addresses handed to the running app', () => {
     expect(router.currentLocation).toEqual({ path: p, query: q });
   });
 
+  it('a link page shown alone gives way to the start page for any other address', async () => {
+    const router = h.container.read(routerProvider);
+    await eventually(() => path() === '/login', 'the sign-in page');
+    followLaunchUrl(router, 'kelvarune://reset-password?token=abc', true);
+    followLaunchUrl(router, 'https://kelvarune.com/jobs', false);
+    expect(path()).toBe('/login');
+    expect(router.stack).toHaveLength(1);
+
+    await h.container
+      .read(authControllerProvider.notifier)
+      .login('jane@kelvarune.test', 'Password123!');
+    followLaunchUrl(router, 'https://kelvarune.com/p/jane', true);
+    followLaunchUrl(router, 'kelvarune://home', false);
+    expect(path()).toBe('/home');
+  });
+
   it('over the splash a page replaces it, so nothing leads back to the splash', () => {
     const router = h.container.read(routerProvider);
     expect(path()).toBe('/splash');

@@ -29,8 +29,11 @@ class _AuthRefreshNotifier {
 export function launchPageFor(launchUrl: string | null): string | null {
   const route = launchRouteFromUrl(launchUrl);
   if (route === null) return null;
-  const { path } = parseLocation(route);
-  return path === '/reset-password' || path.startsWith('/p/') ? route : null;
+  return isLaunchPage(parseLocation(route).path) ? route : null;
+}
+
+function isLaunchPage(path: string): boolean {
+  return path === '/reset-password' || path.startsWith('/p/');
 }
 
 /** The first location: the launch page, or "/splash" (which ends on home or sign-in). */
@@ -41,11 +44,15 @@ export function initialLocationFor(launchUrl: string | null): string {
 /**
  * An address handed to the app after the router exists. At launch (`cold`) its page replaces
  * the start-up stack; while the app runs it is pushed over whatever is shown, so going back
- * returns there. An address that opens no page changes nothing.
+ * returns there. An address that opens no page leaves the stack alone, except a link page
+ * shown with nothing beneath it, which gives way to the home page (sign-in when signed out).
  */
 export function followLaunchUrl(router: AppRouter, url: string, cold: boolean): void {
   const page = launchPageFor(url);
-  if (page === null) return;
+  if (page === null) {
+    if (router.stack.length === 1 && isLaunchPage(router.currentLocation.path)) router.go('/home');
+    return;
+  }
   // Over the splash there is nothing to return to: the page replaces it as at launch.
   if (cold || router.currentLocation.path === '/splash') router.go(page);
   else router.push(page);
