@@ -11,10 +11,12 @@ import {
 } from '../test/android_app';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-web-browser', () => require('../test/fake_web_browser').fakeWebBrowserModule());
+jest.mock('expo-web-browser', () =>
+  jest.requireActual('../test/fake_web_browser').fakeWebBrowserModule(),
+);
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let journeys: AndroidJourneys;

@@ -8,10 +8,12 @@ import { authControllerProvider } from '../features/auth/presentation/providers/
 import { AuthUnauthenticated } from '../features/auth/presentation/providers/auth_state';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-web-browser', () => require('../test/fake_web_browser').fakeWebBrowserModule());
+jest.mock('expo-web-browser', () =>
+  jest.requireActual('../test/fake_web_browser').fakeWebBrowserModule(),
+);
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let journeys: AndroidJourneys;

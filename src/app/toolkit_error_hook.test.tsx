@@ -4,13 +4,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { recordingLogger } from '../test/network_harness';
 import { ToolkitErrorHook } from './toolkit_error_hook';
 
-/** Fails while `failures.left` is above zero; counts its mounts. */
-function Flaky({ failures }: { failures: { left: number; mounts: number } }) {
-  const [mount] = useState(() => ++failures.mounts);
-  if (failures.left > 0) {
-    failures.left -= 1;
-    throw new Error('render broke');
-  }
+// Whether the next render fails (true) and a record of each mount.
+const fails = jest.fn<boolean, []>();
+const mounted = jest.fn();
+
+function Flaky() {
+  const [mount] = useState(() => {
+    mounted();
+    return mounted.mock.calls.length;
+  });
+  if (fails()) throw new Error('render broke');
   return <Text>Part shown (mount {mount})</Text>;
 }
 
@@ -24,12 +27,12 @@ describe('the toolkit error hook', () => {
   it('replaces only the failed part, logs the error, and "Try again" mounts it afresh', async () => {
     const { logger, records } = recordingLogger();
     // React renders a failing part twice before it gives up on it.
-    const failures = { left: 2, mounts: 0 };
+    fails.mockReset().mockReturnValueOnce(true).mockReturnValueOnce(true).mockReturnValue(false);
     await render(
       <>
         <Text>Beside the part</Text>
         <ToolkitErrorHook logger={logger}>
-          <Flaky failures={failures} />
+          <Flaky />
         </ToolkitErrorHook>
       </>,
     );
@@ -41,7 +44,7 @@ describe('the toolkit error hook', () => {
     );
     expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'render broke' }));
 
-    const mountsBefore = failures.mounts;
+    const mountsBefore = mounted.mock.calls.length;
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText(`Part shown (mount ${mountsBefore + 1})`)).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
@@ -49,10 +52,10 @@ describe('the toolkit error hook', () => {
 
   it('a part that fails again shows the recovery view again, never nothing', async () => {
     const { logger, records } = recordingLogger();
-    const failures = { left: 100, mounts: 0 };
+    fails.mockReset().mockReturnValue(true);
     await render(
       <ToolkitErrorHook logger={logger}>
-        <Flaky failures={failures} />
+        <Flaky />
       </ToolkitErrorHook>,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

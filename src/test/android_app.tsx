@@ -5,9 +5,10 @@
 //
 // A journey file starts with the module stand-ins this needs (they must be hoisted there):
 //   jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-//   jest.mock('expo-web-browser', () => require('../test/fake_web_browser').fakeWebBrowserModule());
+//   jest.mock('expo-web-browser', () =>
+//     jest.requireActual('../test/fake_web_browser').fakeWebBrowserModule());
 //   jest.mock('react-native-safe-area-context', () =>
-//     require('react-native-safe-area-context/jest/mock').default);
+//     jest.requireActual('react-native-safe-area-context/jest/mock').default);
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
