@@ -6,9 +6,23 @@ import { parse as parseUri } from 'fast-uri';
 const apiBaseUrl = process.env.API_BASE_URL ?? 'https://api.kelvarune.com';
 const appEnv = process.env.APP_ENV ?? 'development';
 
-// The service's host: its public-profile and password-reset pages open the app (verified links).
-const serviceHost = parseUri(apiBaseUrl).host ?? '';
-if (serviceHost === '') throw new Error(`API_BASE_URL has no host: "${apiBaseUrl}"`);
+// The service's host: its public-profile and password-reset pages open the app (verified
+// links). The web build leaves the address empty (the page's own origin) and has no links.
+const serviceHost = apiBaseUrl === '' ? '' : (parseUri(apiBaseUrl).host ?? '');
+const launchLinks: NonNullable<ExpoConfig['android']>['intentFilters'] =
+  serviceHost === ''
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [
+            { scheme: 'https', host: serviceHost, pathPrefix: '/p/' },
+            { scheme: 'https', host: serviceHost, path: '/reset-password' },
+          ],
+        },
+      ];
 
 // Permissions the modules' plugins or the template add that the app never uses. Blocking them
 // also removes them where a library's own manifest would bring them in.
@@ -34,17 +48,7 @@ const config: ExpoConfig = {
     package: 'com.kelvarune.kelvarune_mobile',
     versionCode: 1,
     blockedPermissions,
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: [
-          { scheme: 'https', host: serviceHost, pathPrefix: '/p/' },
-          { scheme: 'https', host: serviceHost, path: '/reset-password' },
-        ],
-      },
-    ],
+    intentFilters: launchLinks,
   },
   plugins: [
     // The QR scanner records no sound.
