@@ -28,7 +28,9 @@ describe('the device contact importer on the device', () => {
       emails: [{ address: 'ana@x.test' }, { label: 'work' }],
       phones: [{ number: '+1 555 0100' }],
     });
-    const result = await importer().pickContacts();
+    const subject = importer();
+    expect(subject.channel.name).toBe('com.kelvarune.kelvarune_mobile/contacts');
+    const result = await subject.pickContacts();
 
     expect(result).toBeInstanceOf(PickedContacts);
     const [contact] = (result as PickedContacts).contacts;
