@@ -5,6 +5,7 @@ import type { LoggerService } from '../logging/logger_service';
 import type { SecureStorageService } from '../storage/secure_storage_service';
 import { AppConfig } from '../config/environment';
 import { AuthInterceptor } from './auth_interceptor';
+import { SessionGeneration } from './session_generation';
 import { originOf } from './url_origin';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -30,6 +31,7 @@ export class ApiClient {
     onSessionExpired: () => void,
     storage: SecureStorageService,
     baseUrl: string = AppConfig.apiBaseUrl,
+    generation: SessionGeneration = new SessionGeneration(),
   ) {
     const origin = originOf(baseUrl);
     if (origin === null) {
@@ -56,6 +58,7 @@ export class ApiClient {
       logger,
       onSessionExpired,
       origin,
+      generation,
     );
     this.interceptor.attach(this.client);
   }

@@ -92,8 +92,12 @@ export function SettingsScreen() {
 
   const _startIdentityVerification = async () => {
     const host = messenger;
+    const auth = read(authControllerProvider.notifier);
+    // A session that ends meanwhile gets neither its page opened nor its member re-read.
+    const startedIn = auth.generation;
     try {
       const identity = await read(mobileSettingsApiProvider).createIdentitySession();
+      if (auth.generation !== startedIn) return;
       await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
     } catch (error) {
       if (error instanceof WebAuthError) {
@@ -106,7 +110,7 @@ export function SettingsScreen() {
         host.showSnackBar("Couldn't start identity verification. Please try again.");
       }
     }
-    await read(authControllerProvider.notifier).refreshCurrentUser();
+    await auth.refreshCurrentUser(startedIn);
   };
 
   const editProfile = () => {
