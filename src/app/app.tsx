@@ -12,6 +12,7 @@ import { themeModeProvider } from '../core/theme/theme_mode_provider';
 import { RouterView } from '../core/router/router_view';
 import { APP_ROUTES, buildNotFound } from '../core/router/route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
+import { PAPER_SETTINGS } from '../core/ui/paper_settings';
 
 export const APP_TITLE = 'Kelvarune';
 
@@ -31,7 +32,7 @@ export function KelvaruneApp() {
   const ready = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
           {ready ? <RouterView routes={APP_ROUTES} notFound={buildNotFound} /> : null}
           <UiHostView />
