@@ -13,7 +13,6 @@ import {
   RadioButton,
   SegmentedButtons,
   Text,
-  TouchableRipple,
 } from 'react-native-paper';
 import { futureProvider, useContainer, useRead, useWatch } from '../../../../core/di';
 import {
@@ -41,6 +40,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TabBar } from '../../../shared/tab_bar';
 
 /** Material green 700: the snack bar of a successful prepare. */
 const SUCCESS_GREEN = '#388E3C';
@@ -118,32 +118,12 @@ export function InvitesScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Contact Invites" />
-      <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
-        {TABS.map((t, index) => {
-          const active = index === tab;
-          const color = active ? theme.colors.primary : theme.colors.onSurfaceVariant;
-          return (
-            <TouchableRipple
-              key={t.label}
-              style={[
-                styles.tab,
-                { borderBottomColor: active ? theme.colors.primary : 'transparent' },
-              ]}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setTab(index)}
-            >
-              <View style={styles.tabInner}>
-                <Icon source={t.icon} size={22} color={color} />
-                <Text variant="labelLarge" style={{ color }}>
-                  {t.label}
-                </Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <TabBar
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        style={{ backgroundColor: theme.colors.surface }}
+      />
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <View style={[styles.quotaCard, { backgroundColor: theme.colors.primaryContainer }]}>
           <Icon source="shield-check" size={20} color={theme.colors.primary} />
@@ -728,9 +708,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center', flexGrow: 1, gap: 12 },
   centreText: { textAlign: 'center' },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, borderBottomWidth: 2 },
-  tabInner: { alignItems: 'center', paddingVertical: 8, gap: 2 },
   quotaCard: {
     flexDirection: 'row',
     alignItems: 'center',

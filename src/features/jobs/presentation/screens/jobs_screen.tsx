@@ -10,7 +10,6 @@ import {
   Switch,
   Text,
   Tooltip,
-  TouchableRipple,
 } from 'react-native-paper';
 import { futureProvider, useContainer, useRead, useWatch } from '../../../../core/di';
 import { mobileJobsApiProvider, urlLauncherProvider } from '../../../../core/di/providers';
@@ -30,6 +29,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TabBar } from '../../../shared/tab_bar';
 
 /**
  * The member's recommended jobs. Discarded when no screen observes it, so each opening of
@@ -98,7 +98,12 @@ export function JobsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Jobs & Career Matcher" />
-      <TabBar selected={tab} onSelect={setTab} />
+      <TabBar
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+      />
       <View style={styles.fill}>
         <View style={[styles.fill, tab !== 0 && styles.hidden]}>
           <RecommendedTab launch={launch} />
@@ -110,41 +115,6 @@ export function JobsScreen() {
           <DiscoveryTab launch={launch} />
         </View>
       </View>
-    </View>
-  );
-}
-
-function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
-    >
-      {TABS.map((t, index) => {
-        const active = index === selected;
-        const color = active ? theme.colors.primary : theme.colors.onSurfaceVariant;
-        return (
-          <TouchableRipple
-            key={t.label}
-            style={[
-              styles.tab,
-              { borderBottomColor: active ? theme.colors.primary : 'transparent' },
-            ]}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(index)}
-          >
-            <View style={styles.tabInner}>
-              <Icon source={t.icon} size={22} color={color} />
-              <Text variant="labelLarge" style={{ color }} numberOfLines={1}>
-                {t.label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
     </View>
   );
 }
@@ -532,9 +502,7 @@ function RemoteJobCard({ job, launch }: { job: RemoteJobItemDto; launch: Launch 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, borderBottomWidth: 2 },
-  tabInner: { alignItems: 'center', paddingVertical: 8, gap: 2 },
+  tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   page: { padding: 16, gap: 12 },
   gap: { height: 8 },
   cardContent: { gap: 8 },
