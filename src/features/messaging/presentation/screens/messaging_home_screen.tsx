@@ -396,14 +396,24 @@ export function ConversationTile({
 }) {
   const unread = summary.isUnread;
   const time = summary.lastMessageAt;
+  const name = summary.otherUser?.displayName ?? 'Kelvarune member';
+  const preview =
+    summary.lastMessagePreview === '' ? 'No messages yet' : summary.lastMessagePreview;
+  // Unread is drawn in bold only; the name says it too.
+  const label = [
+    name,
+    ...(unread ? ['unread'] : []),
+    preview,
+    ...(time === null || trailing !== undefined ? [] : [ConversationTile._relativeTime(time)]),
+  ].join(', ');
   return (
     <List.Item
       onPress={onTap}
-      title={summary.otherUser?.displayName ?? 'Kelvarune member'}
+      role="button"
+      aria-label={label}
+      title={name}
       titleStyle={{ fontWeight: unread ? '700' : '400' }}
-      description={
-        summary.lastMessagePreview === '' ? 'No messages yet' : summary.lastMessagePreview
-      }
+      description={preview}
       descriptionNumberOfLines={1}
       descriptionEllipsizeMode="tail"
       descriptionStyle={{ fontWeight: unread ? '600' : '400' }}
