@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  Chip,
   Dialog,
   Divider,
   Icon,
@@ -41,6 +40,7 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 /** Material green 700: the snack bar of a successful prepare. */
 const SUCCESS_GREEN = '#388E3C';
@@ -515,7 +515,7 @@ function StagedCard({ contact, onRemove }: { contact: InviteContactItem; onRemov
             </Text>
           ) : null}
         </View>
-        <Chip compact>{CHANNEL_LABELS[contact.channel]}</Chip>
+        <TagChip>{CHANNEL_LABELS[contact.channel]}</TagChip>
         <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
       </View>
     </Card>
@@ -694,7 +694,7 @@ function HistoryTab() {
               <Text variant="bodySmall">{`Created: ${entry.sentAt.split('T')[0]}`}</Text>
             ) : null}
             <View style={styles.wrap}>
-              <Chip compact>{statusLabel(entry.status)}</Chip>
+              <TagChip>{statusLabel(entry.status)}</TagChip>
             </View>
           </Card.Content>
         </Card>

@@ -30,6 +30,7 @@ import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 /**
  * The member's recommended jobs. Discarded when no screen observes it, so each opening of
@@ -326,13 +327,9 @@ function MatchResultCard({ result, launch }: { result: JobMatchResponseDto; laun
           <Text>Matched Skills on Your Profile:</Text>
           <View style={styles.chips}>
             {matched.map((skill, i) => (
-              <Chip
-                key={i}
-                compact
-                icon={() => <Icon source="check" size={16} color={MATCHED_CHECK} />}
-              >
+              <TagChip key={i} icon={<Icon source="check" size={16} color={MATCHED_CHECK} />}>
                 {skill}
-              </Chip>
+              </TagChip>
             ))}
           </View>
         </>
@@ -342,13 +339,9 @@ function MatchResultCard({ result, launch }: { result: JobMatchResponseDto; laun
           <Text>Missing Required Skills:</Text>
           <View style={styles.chips}>
             {missing.map((skill, i) => (
-              <Chip
-                key={i}
-                compact
-                icon={() => <Icon source="close" size={16} color={MISSING_CROSS} />}
-              >
+              <TagChip key={i} icon={<Icon source="close" size={16} color={MISSING_CROSS} />}>
                 {skill}
-              </Chip>
+              </TagChip>
             ))}
           </View>
         </>
@@ -478,9 +471,9 @@ function RemoteJobCard({ job, launch }: { job: RemoteJobItemDto; launch: Launch 
           {job.tags.length > 0 ? (
             <View style={styles.chips}>
               {job.tags.slice(0, MAX_TAGS).map((tag, i) => (
-                <Chip key={i} compact textStyle={styles.tagText}>
+                <TagChip key={i} textStyle={styles.tagText}>
                   {tag}
-                </Chip>
+                </TagChip>
               ))}
             </View>
           ) : null}

@@ -437,7 +437,9 @@ function AvatarWithCamera({
     <View style={styles.avatarFrame}>
       <View
         style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}
-        accessibilityLabel="Profile photo"
+        accessible
+        role="img"
+        aria-label="Profile photo"
       >
         {profileImage === '' ? (
           <Icon source="account" size={48} color={theme.colors.onPrimaryContainer} />

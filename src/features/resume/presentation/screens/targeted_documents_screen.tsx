@@ -31,6 +31,7 @@ import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 const MISSING_TITLE = 'Please enter a target job title.';
 const PAGE_HEIGHT = 520;
@@ -399,9 +400,7 @@ function Chips({ items }: { items: readonly string[] }) {
   return (
     <View style={styles.chips}>
       {items.map((item, i) => (
-        <Chip key={i} compact>
-          {item}
-        </Chip>
+        <TagChip key={i}>{item}</TagChip>
       ))}
     </View>
   );

@@ -7,7 +7,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { loggerProvider } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
@@ -18,6 +18,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TagChip } from '../../../shared/chips';
 import { sessionsControllerProvider } from '../providers/sessions_controller';
 
 const LOAD_FAILED = 'Could not load your sessions.';
@@ -189,9 +190,7 @@ function SessionTile({ session }: { session: MobileSessionDto }) {
         left={(props) => <List.Icon {...props} icon="devices" />}
         right={() =>
           session.isCurrent ? (
-            <Chip compact style={styles.trailing}>
-              This device
-            </Chip>
+            <TagChip style={styles.trailing}>This device</TagChip>
           ) : (
             <IconButton
               icon="close"
