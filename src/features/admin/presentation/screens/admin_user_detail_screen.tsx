@@ -264,9 +264,10 @@ function ActionRow({
       left={left}
       style={disabled ? styles.disabled : undefined}
       titleStyle={titleColor ? { color: titleColor } : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      role="button"
+      // The subtitle is what the row shows besides its title: the current value, or a warning.
+      aria-label={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      aria-disabled={disabled}
     />
   );
 }

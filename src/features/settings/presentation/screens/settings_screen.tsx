@@ -301,6 +301,8 @@ interface NavTileProps {
   icon: string;
   title: string;
   subtitle?: string;
+  /** A state the tile shows at its end (a status chip), said right after the title. */
+  status?: string;
   /** Shown at the end instead of the chevron. */
   trailing?: ReactNode;
   /** Shown at the start instead of the icon. */
@@ -315,6 +317,7 @@ function NavTile({
   icon,
   title,
   subtitle,
+  status,
   trailing,
   leading,
   iconColor,
@@ -332,9 +335,9 @@ function NavTile({
       style={enabled ? undefined : styles.disabled}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={[title, status, subtitle].filter((part) => part !== undefined).join(', ')}
+      aria-disabled={!enabled}
       left={() => (
         <View style={styles.leading}>
           {leading ?? <Icon source={icon} size={24} color={color} />}
@@ -434,6 +437,7 @@ function IdentityVerificationTile({
       iconColor={color}
       title="Identity verification"
       subtitle={look.subtitle}
+      status={look.chip}
       trailing={
         <View
           style={[
@@ -549,13 +553,14 @@ function ThemeTile() {
 
   const _pickTheme = async () => {
     const chosen = await messenger.showBottomSheet<ThemeMode>((close) => (
-      <View accessibilityLabel="Theme">
+      <View role="radiogroup" aria-label="Theme">
         {THEME_ORDER.map((option) => (
           <List.Item
             key={option}
             title={THEME_LABELS[option]}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: option === mode }}
+            role="radio"
+            aria-label={THEME_LABELS[option]}
+            aria-checked={option === mode}
             onPress={() => close(option)}
             right={() =>
               option === mode ? (
