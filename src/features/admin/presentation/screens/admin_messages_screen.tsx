@@ -226,7 +226,7 @@ function MessageTile({
     >
       <View
         style={[styles.swipeBackground, { backgroundColor: theme.colors.errorContainer }]}
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Icon source={spamLike ? 'inbox' : 'alert-octagon'} size={24} />
       </View>
