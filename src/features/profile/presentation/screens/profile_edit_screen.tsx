@@ -482,7 +482,8 @@ function CoverImagePicker({
       disabled={uploading}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: uploading, busy: uploading }}
+      aria-disabled={uploading}
+      aria-busy={uploading}
       style={[styles.cover, { backgroundColor: theme.colors.surfaceVariant }]}
       borderless
     >
@@ -647,7 +648,7 @@ function SectionTile({
       disabled={onTap === null}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: onTap === null }}
+      aria-disabled={onTap === null}
       style={onTap === null ? styles.unavailable : undefined}
     />
   );

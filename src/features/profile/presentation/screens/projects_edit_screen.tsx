@@ -218,7 +218,7 @@ function ProjectCard({
             <TouchableRipple
               onPress={verifying ? undefined : onVerify}
               accessibilityRole="link"
-              accessibilityState={{ busy: verifying }}
+              aria-busy={verifying}
               style={styles.sourceLink}
             >
               <View style={styles.sourceLine}>
