@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
+import { spaceKeyPress } from './space_key';
 
 /**
  * A scrolling row of choice chips of which exactly one is chosen: a radio group named
@@ -58,6 +59,7 @@ export function ChoiceChip({
       aria-label={label}
       aria-checked={selected}
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       borderless
       style={[
         styles.chip,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
+import { spaceKeyPress } from './space_key';
 
 /**
  * A title (and an optional second line) with an on/off switch at its end. The whole row is
@@ -23,9 +24,11 @@ export function SwitchRow({
   disabled?: boolean;
 }) {
   const theme = useAppTheme();
+  const toggle = () => onValueChange(!value);
   return (
     <TouchableRipple
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...(disabled ? {} : spaceKeyPress(toggle))}
       disabled={disabled}
       role="switch"
       aria-label={title}

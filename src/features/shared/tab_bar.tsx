@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
+import { spaceKeyPress } from './space_key';
 
 export interface TabBarItem {
   label: string;
@@ -45,6 +46,7 @@ export function TabBar({
             aria-label={tab.label}
             aria-selected={active}
             onPress={() => onSelect(index)}
+            {...spaceKeyPress(() => onSelect(index))}
             style={styles.tab}
           >
             <View style={tone === 'appBar' ? styles.appBarInner : styles.surfaceInner}>

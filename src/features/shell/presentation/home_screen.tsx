@@ -6,6 +6,7 @@ import { useContainer, useWatch, type AsyncValue } from '../../../core/di';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
 import { useAppTheme } from '../../shared/app_theme_hooks';
+import { spaceKeyPress } from '../../shared/space_key';
 import { useUpdateCheckHook } from '../../update/presentation/widgets/update_check_hook';
 import { ALERTS_TAB, HOME_TABS, MESSAGES_TAB, homeTabName, type HomeTab } from './home_tabs';
 
@@ -88,7 +89,7 @@ export function HomeScreen() {
         }}
         renderTouchable={({
           key,
-          route: _route,
+          route,
           accessibilityState,
           borderless,
           centered,
@@ -102,6 +103,7 @@ export function HomeScreen() {
           <TouchableRipple
             key={key}
             {...rest}
+            {...spaceKeyPress(() => select(routes.findIndex((r) => r.key === route.key)))}
             aria-selected={accessibilityState?.selected === true}
             borderless={borderless}
             centered={centered}
@@ -138,6 +140,7 @@ function NavigationRail({
           <TouchableRipple
             key={tab.key}
             onPress={() => onSelect(i)}
+            {...spaceKeyPress(() => onSelect(i))}
             role="tab"
             aria-label={homeTabName(tab, badges[i])}
             aria-selected={selected}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { errorText } from '../../../../core/error/exceptions';
@@ -104,6 +104,9 @@ export function ProfileScreen() {
       />
       <ScrollView
         testID="profile-scroll"
+        // Nothing inside takes focus, so in a browser the page itself must, to be scrolled
+        // from the keyboard. On Android focusing it would have TalkBack read it whole.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical

@@ -29,6 +29,7 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { spaceKeyPress } from '../../../shared/space_key';
 import type { UpdateCheckState } from '../../../update/domain/update_check_state';
 import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
 import { InvitesScreen } from '../../../invites/presentation/screens/invites_screen';
@@ -561,6 +562,7 @@ function ThemeTile() {
             role="radio"
             aria-label={THEME_LABELS[option]}
             aria-checked={option === mode}
+            {...spaceKeyPress(() => close(option))}
             onPress={() => close(option)}
             right={() =>
               option === mode ? (
