@@ -223,6 +223,9 @@ describe('tabs', () => {
     const row = within(screen.getByTestId('archived-list'));
     expect(row.getByText('Bob Lindqvist')).toBeTruthy();
     expect(row.queryByText('5m')).toBeNull();
+    // Restore stands beside the row's button: two controls, neither inside the other.
+    const tile = row.getByRole('button', { name: /^Bob Lindqvist, / });
+    expect(within(tile).queryByText('Restore')).toBeNull();
 
     await fireEvent.press(row.getByText('Restore'));
     await settle();

@@ -406,11 +406,12 @@ export function ConversationTile({
     preview,
     ...(time === null || trailing !== undefined ? [] : [ConversationTile._relativeTime(time)]),
   ].join(', ');
-  return (
+  const tile = (
     <List.Item
       onPress={onTap}
       role="button"
       aria-label={label}
+      style={trailing === undefined ? undefined : styles.fill}
       title={name}
       titleStyle={{ fontWeight: unread ? '700' : '400' }}
       description={preview}
@@ -423,14 +424,21 @@ export function ConversationTile({
         </View>
       )}
       right={(props) =>
-        trailing ??
-        (time === null ? null : (
+        trailing !== undefined || time === null ? null : (
           <Text variant="bodySmall" style={[props.style, styles.time]}>
             {ConversationTile._relativeTime(time)}
           </Text>
-        ))
+        )
       }
     />
+  );
+  if (trailing === undefined) return tile;
+  // A trailing control stands beside the row's button, never inside it: one control each.
+  return (
+    <View style={styles.tileRow}>
+      {tile}
+      {trailing}
+    </View>
   );
 }
 
@@ -522,6 +530,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   avatar: { justifyContent: 'center' },
   time: { alignSelf: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   bubbles: { padding: 12, gap: 8 },
   bottomUp: { justifyContent: 'flex-end' },
   contactBubble: {
