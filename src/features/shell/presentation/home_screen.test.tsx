@@ -75,7 +75,9 @@ describe.each([
 ])('HomeScreen with %s', (_name, width, testID) => {
   const initial = Dimensions.get('window');
   beforeEach(() => Dimensions.set({ window: { ...initial, width } }));
-  afterEach(() => Dimensions.set({ window: initial }));
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: initial }));
+  });
 
   it('is a tab list whose tabs say which one is selected', async () => {
     await renderHome(
