@@ -183,6 +183,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(audit.all).toEqual([]);
     });
 
+    test('the experience and project forms have no serious finding', async ({ page }) => {
+      const audit = new Audit(page, colorScheme === 'light');
+      await page.goto('/');
+      await signIn(page, JANE);
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await page.getByRole('button', { name: 'Experience', exact: true }).click();
+      await page.getByRole('button', { name: 'Add experience' }).click();
+      await expect(page.getByRole('switch', { name: 'I currently work here' })).toBeVisible();
+      await audit.scan('experience form');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Projects', exact: true }).click();
+      await page.getByRole('button', { name: 'Add project' }).click();
+      await expect(page.getByRole('switch', { name: 'Featured' })).toBeVisible();
+      await audit.scan('project form');
+      expect(audit.all).toEqual([]);
+    });
+
     test('the administrator screens have no serious finding', async ({ page }) => {
       const audit = new Audit(page, colorScheme === 'light');
       await page.goto('/');
@@ -204,13 +223,13 @@ test.describe('state that reaches the browser', () => {
     await page.goto('/');
     await signIn(page, JANE);
     await page.getByRole('button', { name: 'Edit profile' }).click();
-    const freelance = page.getByRole('switch', { name: 'Open to freelance work' });
+    const freelance = page.getByRole('switch', { name: /^Open to freelance work, / });
     await expect(freelance).toHaveAttribute('aria-checked', 'false');
     // The row is the one tab stop: focus it and toggle it from the keyboard.
     await freelance.focus();
     await page.keyboard.press('Space');
     await expect(freelance).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByRole('switch', { name: 'Public profile' })).toHaveAttribute(
+    await expect(page.getByRole('switch', { name: /^Public profile, / })).toHaveAttribute(
       'aria-checked',
       'true',
     );

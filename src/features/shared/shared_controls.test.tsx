@@ -36,21 +36,21 @@ describe('SwitchRow', () => {
     // One control: nothing else in the row can be reached or pressed.
     expect(screen.getAllByRole('switch')).toHaveLength(1);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    const row = screen.getByRole('switch', { name: 'Featured' });
-    expect(row.props.accessibilityHint).toBe('Highlight this project on your profile');
+    const name = 'Featured, Highlight this project on your profile';
+    const row = screen.getByRole('switch', { name });
     expect(row).not.toBeChecked();
     await fireEvent.press(row);
-    expect(screen.getByRole('switch', { name: 'Featured' })).toBeChecked();
+    expect(screen.getByRole('switch', { name })).toBeChecked();
     await fireEvent.press(screen.getByText('Highlight this project on your profile'));
-    expect(screen.getByRole('switch', { name: 'Featured' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name })).not.toBeChecked();
   });
 
   it('while disabled it says so and ignores taps', async () => {
     await renderWithProviders(<Switches disabled />);
-    const row = screen.getByRole('switch', { name: 'Featured' });
+    const row = screen.getByRole('switch', { name: /^Featured, / });
     expect(row).toBeDisabled();
     await fireEvent.press(row);
-    expect(screen.getByRole('switch', { name: 'Featured' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: /^Featured, / })).not.toBeChecked();
   });
 });
 

@@ -6,7 +6,7 @@ import { spaceKeyPress } from './space_key';
 
 /**
  * A title (and an optional second line) with an on/off switch at its end. The whole row is
- * the one switch control: a single tab stop named by its title, whose state both renderers
+ * the one switch control: a single tab stop named by its texts, whose state both renderers
  * announce (`aria-checked`; `accessibilityState` alone never reaches the web). The switch
  * drawn at the end is only its picture, so nothing inside the row can take focus.
  */
@@ -31,10 +31,10 @@ export function SwitchRow({
       {...(disabled ? {} : spaceKeyPress(toggle))}
       disabled={disabled}
       role="switch"
-      aria-label={title}
+      // Named with what it shows: the title, then the second line.
+      aria-label={subtitle === undefined ? title : `${title}, ${subtitle}`}
       aria-checked={value}
       aria-disabled={disabled}
-      accessibilityHint={subtitle}
     >
       <View style={styles.row}>
         <View style={styles.text}>
