@@ -11,7 +11,10 @@ function field(page: Page, label: string): Locator {
 
 async function expectHomeShell(page: Page): Promise<void> {
   for (const tab of ['Profile', 'Resume', 'Messages', 'Alerts']) {
-    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+    // A tab with unread items says their count after its label.
+    await expect(
+      page.getByRole('tab', { name: new RegExp(`^${tab}(, \\d+ unread)?$`) }),
+    ).toBeVisible();
   }
 }
 

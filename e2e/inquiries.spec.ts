@@ -10,7 +10,7 @@ test('guest inquiries from the settings hub: filter, then file one away', async 
   await expect(page.getByText('Guest Visitor', { exact: true })).toBeVisible();
   await expect(page.getByText('Cheap Watches', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Unread', exact: true }).click();
+  await page.getByRole('radio', { name: 'Unread', exact: true }).click();
   await expect(page.getByText('Cheap Watches', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Priya Raman', { exact: true })).toBeVisible();
 

@@ -13,6 +13,7 @@ import { RouterView } from '../core/router/router_view';
 import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
 import { ScreenErrorBoundary } from './toolkit_error_hook';
+import { PAPER_SETTINGS } from '../core/ui/paper_settings';
 
 export const APP_TITLE = 'Kelvarune';
 
@@ -32,7 +33,7 @@ export function KelvaruneApp() {
   const ready = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
           {ready ? (
             <RouterView

@@ -8,6 +8,7 @@ import { AppRouter } from '../core/router/router_core';
 import { RouterView } from '../core/router/router_view';
 import { AppTheme } from '../core/theme/app_theme';
 import { UiHostView } from '../core/ui/ui_host_view';
+import { PAPER_SETTINGS } from '../core/ui/paper_settings';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -33,7 +34,7 @@ export async function renderWithProviders(screen: ReactElement, options: RenderO
   const result = await render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <ProviderScope container={container}>
-        <PaperProvider theme={AppTheme.light()}>
+        <PaperProvider theme={AppTheme.light()} settings={PAPER_SETTINGS}>
           <RouterView routes={routes} notFound={() => screen} />
           <UiHostView />
         </PaperProvider>

@@ -8,6 +8,6 @@ export const NewPasswordField = forwardRef<
   ComponentPropsWithoutRef<typeof PasswordField>
 >(function NewPasswordField(props, ref) {
   return (
-    <PasswordField ref={ref} autoComplete="password-new" textContentType="newPassword" {...props} />
+    <PasswordField ref={ref} autoComplete="new-password" textContentType="newPassword" {...props} />
   );
 });

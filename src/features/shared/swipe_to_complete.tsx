@@ -36,7 +36,7 @@ export function SwipeToComplete({ testID, icon, action, onDone, children }: Swip
       accessibilityActions={[action]}
       onAccessibilityAction={onAccessibilityAction}
     >
-      <View style={styles.background} importantForAccessibility="no-hide-descendants">
+      <View style={styles.background} aria-hidden>
         <Icon source={icon} size={24} color={theme.colors.onErrorContainer} />
       </View>
       <Animated.View

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
@@ -53,9 +54,66 @@ describe('HomeScreen', () => {
       async () => ++notificationLoads,
     );
     expect([conversationLoads, notificationLoads]).toEqual([1, 1]);
-    await fireEvent.press(screen.getByLabelText('Messages'));
-    await fireEvent.press(screen.getByLabelText('Messages'));
-    await fireEvent.press(screen.getByLabelText('Alerts'));
+    await fireEvent.press(screen.getByRole('tab', { name: /^Messages/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /^Messages/ }));
+    await fireEvent.press(screen.getByRole('tab', { name: /^Alerts/ }));
     expect([conversationLoads, notificationLoads]).toEqual([3, 2]);
+  });
+});
+
+/** Whether a host element lies inside a tab list. */
+function inTabList(element: ReturnType<typeof screen.getByRole>): boolean {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    if ((node.props.role ?? node.props.accessibilityRole) === 'tablist') return true;
+  }
+  return false;
+}
+
+describe.each([
+  ['the bottom bar', 599, 'home-bottom-bar'],
+  ['the rail', 600, 'home-navigation-rail'],
+])('HomeScreen with %s', (_name, width, testID) => {
+  const initial = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...initial, width } }));
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: initial }));
+  });
+
+  it('is a tab list whose tabs say which one is selected', async () => {
+    await renderHome(
+      async () => 0,
+      async () => 0,
+    );
+    // The bar takes touches once it has been laid out.
+    await fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+    });
+    const tabs = screen.getAllByRole('tab').slice(0, 4);
+    expect(tabs.every(inTabList)).toBe(true);
+    const selected = () =>
+      tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['Profile', true],
+      ['Resume', false],
+      ['Messages', false],
+      ['Alerts', false],
+    ]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Resume' }));
+    expect(screen.getByRole('tab', { name: 'Resume', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Profile', selected: false })).toBeTruthy();
+  });
+
+  it('names the Messages and Alerts tabs with the unread counts their badges show', async () => {
+    await renderHome(
+      async () => 120,
+      async () => 1,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Profile',
+      'Resume',
+      'Messages, 120 unread',
+      'Alerts, 1 unread',
+    ]);
   });
 });

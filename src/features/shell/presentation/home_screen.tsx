@@ -6,8 +6,9 @@ import { useContainer, useWatch, type AsyncValue } from '../../../core/di';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
 import { useAppTheme } from '../../shared/app_theme_hooks';
+import { spaceKeyPress } from '../../shared/space_key';
 import { useUpdateCheckHook } from '../../update/presentation/widgets/update_check_hook';
-import { ALERTS_TAB, HOME_TABS, MESSAGES_TAB, type HomeTab } from './home_tabs';
+import { ALERTS_TAB, HOME_TABS, MESSAGES_TAB, homeTabName, type HomeTab } from './home_tabs';
 
 export const RAIL_MIN_WIDTH = 600;
 
@@ -82,7 +83,36 @@ export function HomeScreen() {
           const count = badges[routes.findIndex((r) => r.key === route.key)];
           return count >= 1 ? String(count) : undefined;
         }}
-        getAccessibilityLabel={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => {
+          const i = routes.findIndex((r) => r.key === route.key);
+          return homeTabName(HOME_TABS[i], badges[i]);
+        }}
+        renderTouchable={({
+          key,
+          route,
+          accessibilityState,
+          borderless,
+          centered,
+          rippleColor,
+          style,
+          children,
+          ...rest
+        }) => (
+          // The bar's own tabs state their selection through `accessibilityState`, which the
+          // web renderer drops; `aria-selected` reaches both.
+          <TouchableRipple
+            key={key}
+            {...rest}
+            {...spaceKeyPress(() => select(routes.findIndex((r) => r.key === route.key)))}
+            aria-selected={accessibilityState?.selected === true}
+            borderless={borderless}
+            centered={centered}
+            rippleColor={rippleColor}
+            style={style}
+          >
+            {children}
+          </TouchableRipple>
+        )}
       />
     </SafeAreaView>
   );
@@ -102,7 +132,7 @@ function NavigationRail({
 }) {
   const theme = useAppTheme();
   return (
-    <View testID="home-navigation-rail" style={styles.rail} accessibilityRole="tablist">
+    <View testID="home-navigation-rail" style={styles.rail} role="tablist">
       {tabs.map((tab, i) => {
         const selected = i === index;
         const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
@@ -110,9 +140,10 @@ function NavigationRail({
           <TouchableRipple
             key={tab.key}
             onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            {...spaceKeyPress(() => onSelect(i))}
+            role="tab"
+            aria-label={homeTabName(tab, badges[i])}
+            aria-selected={selected}
             style={styles.railItem}
           >
             <View style={styles.railItemInner}>

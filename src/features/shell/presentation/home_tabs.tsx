@@ -46,3 +46,8 @@ export const HOME_TABS: readonly HomeTab[] = [
 
 export const MESSAGES_TAB = 2;
 export const ALERTS_TAB = 3;
+
+/** A tab's name for assistive technology: its label, and the unread count its badge shows. */
+export function homeTabName(tab: HomeTab, unread: number): string {
+  return unread >= 1 ? `${tab.label}, ${unread} unread` : tab.label;
+}

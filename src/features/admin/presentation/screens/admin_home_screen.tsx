@@ -226,7 +226,7 @@ function ManageRow({
       style={enabled ? undefined : styles.disabled}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       left={() => (
         <View style={styles.rowIcon}>
           <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { useContainer } from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
@@ -11,6 +11,7 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TagChip } from '../../../shared/chips';
 import {
   adminMessagesControllerProvider,
   isSpamLike,
@@ -89,8 +90,8 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
         <Text variant="titleLarge">{message.subject}</Text>
         <Text variant="bodySmall">{`${message.senderName} <${message.senderEmail}>`}</Text>
         <View style={styles.chips}>
-          <Chip compact>{message.status}</Chip>
-          <Chip compact>{message.moderationStatus}</Chip>
+          <TagChip>{message.status}</TagChip>
+          <TagChip>{message.moderationStatus}</TagChip>
         </View>
         <Text>{message.body}</Text>
         <Button mode="outlined" onPress={() => void sort(message)}>

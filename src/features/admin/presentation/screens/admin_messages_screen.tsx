@@ -15,7 +15,6 @@ import {
 import {
   ActivityIndicator,
   Appbar,
-  Chip,
   Divider,
   Icon,
   List,
@@ -28,6 +27,7 @@ import { useNavigation } from '../../../../core/router/router_view';
 import type { AdminMessageDto, AdminMessageListDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { ChoiceChip, ChoiceChipRow, TagChip } from '../../../shared/chips';
 import {
   MESSAGE_FOLDERS,
   adminMessagesControllerProvider,
@@ -138,24 +138,17 @@ export function AdminMessagesScreen() {
           onSubmitEditing={() => void controller().search(query.trim())}
           style={styles.search}
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        <ChoiceChipRow label="Folder" contentContainerStyle={styles.chips}>
           {MESSAGE_FOLDERS.map(({ key, label }) => (
-            <Chip
+            <ChoiceChip
               key={key}
               testID={`admin-folder-${key}`}
-              mode="outlined"
+              label={folderChipLabel(key, label, data)}
               selected={key === current}
-              showSelectedCheck={false}
               onPress={() => void controller().filterByModeration(key)}
-            >
-              {folderChipLabel(key, label, data)}
-            </Chip>
+            />
           ))}
-        </ScrollView>
+        </ChoiceChipRow>
       </View>
       {body}
     </View>
@@ -233,7 +226,7 @@ function MessageTile({
     >
       <View
         style={[styles.swipeBackground, { backgroundColor: theme.colors.errorContainer }]}
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <Icon source={spamLike ? 'inbox' : 'alert-octagon'} size={24} />
       </View>
@@ -251,11 +244,7 @@ function MessageTile({
           descriptionNumberOfLines={2}
           descriptionEllipsizeMode="tail"
           onPress={onOpen}
-          right={() => (
-            <Chip compact style={styles.statusChip}>
-              {message.status}
-            </Chip>
-          )}
+          right={() => <TagChip style={styles.statusChip}>{message.status}</TagChip>}
         />
       </Animated.View>
     </View>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { DomainException } from '../../../../core/error/exceptions';
 import type { AdminReportDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { ChoiceChip, ChoiceChipRow, TagChip } from '../../../shared/chips';
 import {
   REPORT_STATUS_FILTERS,
   adminReportsControllerProvider,
@@ -56,24 +57,17 @@ export function AdminReportsScreen() {
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <View style={{ backgroundColor: theme.app.appBar.background }}>
         <AppBar title="Reports" />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        <ChoiceChipRow label="Report status" contentContainerStyle={styles.chips}>
           {REPORT_STATUS_FILTERS.map((status) => (
-            <Chip
+            <ChoiceChip
               key={status}
               testID={`report-filter-${status === '' ? 'all' : status}`}
-              mode="outlined"
+              label={status === '' ? 'All' : status}
               selected={status === current}
-              showSelectedCheck={false}
               onPress={() => void controller().filterByStatus(status)}
-            >
-              {status === '' ? 'All' : status}
-            </Chip>
+            />
           ))}
-        </ScrollView>
+        </ChoiceChipRow>
       </View>
       {body}
     </View>
@@ -91,7 +85,7 @@ function ReportCard({
     <Card mode="outlined" testID={`admin-report-${report.id}`}>
       <Card.Content style={styles.card}>
         <View style={styles.row}>
-          <Chip compact>{report.status}</Chip>
+          <TagChip>{report.status}</TagChip>
           <Text>{`${report.targetType} #${report.targetId}`}</Text>
         </View>
         <Text variant="bodyMedium">{`Reason: ${report.reason}`}</Text>

@@ -108,6 +108,20 @@ describe('AdminUserDetailScreen', () => {
     expect(screen.queryByText(/This account is protected/)).toBeNull();
   });
 
+  it('names each action row with what it shows: current values and the warning', async () => {
+    await open();
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining([
+        'Change role, user',
+        'Change plan, free',
+        'Deactivate account',
+        'Delete account, Permanent. Cannot be undone.',
+      ]),
+    );
+    // The chips only show values: none of them is announced as a control.
+    expect(screen.queryByRole('button', { name: /^(Role|Plan): / })).toBeNull();
+  });
+
   it('changes the plan after the password, even to the current one, and updates in place', async () => {
     const { api } = await open();
     await press('Change plan');
@@ -187,8 +201,8 @@ describe('AdminUserDetailScreen', () => {
     await open(api);
     expect(screen.getByText(/^This account is protected \(yourself/)).toBeTruthy();
     ['Change role', 'Deactivate account', 'Delete account'].forEach((label) =>
-      expect(screen.getByLabelText(label)).toBeDisabled(),
+      expect(screen.getByLabelText(new RegExp(`^${label}`))).toBeDisabled(),
     );
-    expect(screen.getByLabelText('Change plan')).toBeEnabled();
+    expect(screen.getByLabelText(/^Change plan/)).toBeEnabled();
   });
 });

@@ -1,16 +1,7 @@
 import { withOpacity } from '../../../../core/theme/colors';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Card,
-  Chip,
-  Dialog,
-  Divider,
-  Icon,
-  List,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Card, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
@@ -20,6 +11,7 @@ import type { AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto'
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TagChip } from '../../../shared/chips';
 import { adminUserDetailControllerProvider } from '../providers/admin_users_controller';
 import { showAdminReauthDialog } from '../widgets/admin_reauth_dialog';
 
@@ -175,16 +167,16 @@ function UserDetailBody({ user }: { user: AdminUserSummaryDto }) {
           <Text variant="titleMedium">{user.email}</Text>
           <Text>{`@${user.username}`}</Text>
           <View style={styles.chips}>
-            <Chip compact>{`Role: ${user.role}`}</Chip>
-            <Chip compact>{`Plan: ${user.subscriptionTier}`}</Chip>
+            <TagChip>{`Role: ${user.role}`}</TagChip>
+            <TagChip>{`Plan: ${user.subscriptionTier}`}</TagChip>
             {user.isActive ? (
-              <Chip compact>Active</Chip>
+              <TagChip>Active</TagChip>
             ) : (
-              <Chip compact style={{ backgroundColor: theme.colors.errorContainer }}>
+              <TagChip style={{ backgroundColor: theme.colors.errorContainer }}>
                 Deactivated
-              </Chip>
+              </TagChip>
             )}
-            {!user.isVerified ? <Chip compact>Unverified</Chip> : null}
+            {!user.isVerified ? <TagChip>Unverified</TagChip> : null}
           </View>
           <Text variant="bodySmall">{`Joined ${user.createdAt.split('T')[0]}`}</Text>
         </Card.Content>
@@ -262,9 +254,10 @@ function ActionRow({
       left={left}
       style={disabled ? styles.disabled : undefined}
       titleStyle={titleColor ? { color: titleColor } : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      role="button"
+      // The subtitle is what the row shows besides its title: the current value, or a warning.
+      aria-label={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      aria-disabled={disabled}
     />
   );
 }

@@ -58,7 +58,7 @@ export function LoginScreen() {
           <PasswordField
             {...bound}
             label="Password"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}

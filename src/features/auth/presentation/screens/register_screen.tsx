@@ -62,7 +62,7 @@ export function RegisterScreen() {
           <AppTextField
             {...bound}
             label="Username"
-            autoComplete="username-new"
+            autoComplete="username"
             textContentType="username"
             autoCapitalize="none"
             autoCorrect={false}

@@ -80,12 +80,9 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** The pressable chip around a filter label (a selected chip also holds its check mark). */
+/** The filter chip with this label: one choice of the filter group. */
 function filterChip(label: string): Element {
-  let node: Element | null = screen.getByText(label);
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
-  if (!node) throw new Error(`no chip ${label}`);
-  return node;
+  return screen.getByRole('radio', { name: label });
 }
 
 async function choose(sender: string, entry: string): Promise<void> {
@@ -191,8 +188,8 @@ describe('the filter', () => {
     await renderInquiries();
     for (const label of ['All', 'Unread', 'Read', 'Archived', 'Spam']) {
       const chip = filterChip(label);
-      if (label === 'All') expect(chip).toBeSelected();
-      else expect(chip).not.toBeSelected();
+      if (label === 'All') expect(chip).toBeChecked();
+      else expect(chip).not.toBeChecked();
     }
   });
 
@@ -200,8 +197,8 @@ describe('the filter', () => {
     const { api } = await renderInquiries();
     await fireEvent.press(screen.getByText('Unread'));
     await settle();
-    expect(filterChip('Unread')).toBeSelected();
-    expect(filterChip('All')).not.toBeSelected();
+    expect(filterChip('Unread')).toBeChecked();
+    expect(filterChip('All')).not.toBeChecked();
     expect(shown('Marco')).toBe(false);
     await fireEvent.press(screen.getByText('Unread'));
     await settle();

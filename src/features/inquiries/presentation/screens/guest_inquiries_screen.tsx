@@ -1,7 +1,7 @@
 import { withOpacity } from '../../../../core/theme/colors';
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
 import { useContainer, useWatch } from '../../../../core/di';
 import { mobileInquiriesApiProvider } from '../../../../core/di/providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
@@ -17,6 +17,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { ChoiceChip, ChoiceChipRow } from '../../../shared/chips';
 import {
   guestInquiriesProvider,
   selectedInquiryFilterProvider,
@@ -119,23 +120,16 @@ function FilterChips() {
     container.read(selectedInquiryFilterProvider.notifier).state = value;
   };
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipBar}
-      contentContainerStyle={styles.chipRow}
-    >
+    <ChoiceChipRow label="Filter" style={styles.chipBar} contentContainerStyle={styles.chipRow}>
       {INQUIRY_FILTERS.map((value) => (
-        <Chip
+        <ChoiceChip
           key={value}
+          label={capitalised(value)}
           selected={value === filter}
-          showSelectedOverlay
           onPress={() => choose(value)}
-        >
-          {capitalised(value)}
-        </Chip>
+        />
       ))}
-    </ScrollView>
+    </ChoiceChipRow>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  Chip,
   Dialog,
   Divider,
   Icon,
@@ -13,7 +12,6 @@ import {
   RadioButton,
   SegmentedButtons,
   Text,
-  TouchableRipple,
 } from 'react-native-paper';
 import { futureProvider, useContainer, useRead, useWatch } from '../../../../core/di';
 import {
@@ -42,6 +40,8 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 /** Material green 700: the snack bar of a successful prepare. */
 const SUCCESS_GREEN = '#388E3C';
@@ -119,32 +119,12 @@ export function InvitesScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Contact Invites" />
-      <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
-        {TABS.map((t, index) => {
-          const active = index === tab;
-          const color = active ? theme.colors.primary : theme.colors.onSurfaceVariant;
-          return (
-            <TouchableRipple
-              key={t.label}
-              style={[
-                styles.tab,
-                { borderBottomColor: active ? theme.colors.primary : 'transparent' },
-              ]}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setTab(index)}
-            >
-              <View style={styles.tabInner}>
-                <Icon source={t.icon} size={22} color={color} />
-                <Text variant="labelLarge" style={{ color }}>
-                  {t.label}
-                </Text>
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <TabBar
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        style={{ backgroundColor: theme.colors.surface }}
+      />
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
         <View style={[styles.quotaCard, { backgroundColor: theme.colors.primaryContainer }]}>
           <Icon source="shield-check" size={20} color={theme.colors.primary} />
@@ -534,7 +514,7 @@ function StagedCard({ contact, onRemove }: { contact: InviteContactItem; onRemov
             </Text>
           ) : null}
         </View>
-        <Chip compact>{CHANNEL_LABELS[contact.channel]}</Chip>
+        <TagChip>{CHANNEL_LABELS[contact.channel]}</TagChip>
         <IconButton icon="close" accessibilityLabel={`Remove ${title}`} onPress={onRemove} />
       </View>
     </Card>
@@ -713,7 +693,7 @@ function HistoryTab() {
               <Text variant="bodySmall">{`Created: ${entry.sentAt.split('T')[0]}`}</Text>
             ) : null}
             <View style={styles.wrap}>
-              <Chip compact>{statusLabel(entry.status)}</Chip>
+              <TagChip>{statusLabel(entry.status)}</TagChip>
             </View>
           </Card.Content>
         </Card>
@@ -727,9 +707,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center', flexGrow: 1, gap: 12 },
   centreText: { textAlign: 'center' },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, borderBottomWidth: 2 },
-  tabInner: { alignItems: 'center', paddingVertical: 8, gap: 2 },
   quotaCard: {
     flexDirection: 'row',
     alignItems: 'center',

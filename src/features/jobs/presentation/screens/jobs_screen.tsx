@@ -11,7 +11,6 @@ import {
   Switch,
   Text,
   Tooltip,
-  TouchableRipple,
 } from 'react-native-paper';
 import { futureProvider, useContainer, useRead, useWatch } from '../../../../core/di';
 import { mobileJobsApiProvider, urlLauncherProvider } from '../../../../core/di/providers';
@@ -31,6 +30,8 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 /**
  * The member's recommended jobs. Discarded when no screen observes it, so each opening of
@@ -102,7 +103,12 @@ export function JobsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Jobs & Career Matcher" />
-      <TabBar selected={tab} onSelect={setTab} />
+      <TabBar
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+      />
       <View style={styles.fill}>
         <View style={[styles.fill, tab !== 0 && styles.hidden]}>
           <RecommendedTab launch={launch} />
@@ -114,41 +120,6 @@ export function JobsScreen() {
           <DiscoveryTab launch={launch} />
         </View>
       </View>
-    </View>
-  );
-}
-
-function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
-    >
-      {TABS.map((t, index) => {
-        const active = index === selected;
-        const color = active ? theme.colors.primary : theme.colors.onSurfaceVariant;
-        return (
-          <TouchableRipple
-            key={t.label}
-            style={[
-              styles.tab,
-              { borderBottomColor: active ? theme.colors.primary : 'transparent' },
-            ]}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(index)}
-          >
-            <View style={styles.tabInner}>
-              <Icon source={t.icon} size={22} color={color} />
-              <Text variant="labelLarge" style={{ color }} numberOfLines={1}>
-                {t.label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
     </View>
   );
 }
@@ -368,13 +339,9 @@ function MatchResultCard({ result, launch }: { result: JobMatchResponseDto; laun
           <Text>Matched Skills on Your Profile:</Text>
           <View style={styles.chips}>
             {matched.map((skill, i) => (
-              <Chip
-                key={i}
-                compact
-                icon={() => <Icon source="check" size={16} color={MATCHED_CHECK} />}
-              >
+              <TagChip key={i} icon={<Icon source="check" size={16} color={MATCHED_CHECK} />}>
                 {skill}
-              </Chip>
+              </TagChip>
             ))}
           </View>
         </>
@@ -384,13 +351,9 @@ function MatchResultCard({ result, launch }: { result: JobMatchResponseDto; laun
           <Text>Missing Required Skills:</Text>
           <View style={styles.chips}>
             {missing.map((skill, i) => (
-              <Chip
-                key={i}
-                compact
-                icon={() => <Icon source="close" size={16} color={MISSING_CROSS} />}
-              >
+              <TagChip key={i} icon={<Icon source="close" size={16} color={MISSING_CROSS} />}>
                 {skill}
-              </Chip>
+              </TagChip>
             ))}
           </View>
         </>
@@ -520,9 +483,9 @@ function RemoteJobCard({ job, launch }: { job: RemoteJobItemDto; launch: Launch 
           {job.tags.length > 0 ? (
             <View style={styles.chips}>
               {job.tags.slice(0, MAX_TAGS).map((tag, i) => (
-                <Chip key={i} compact textStyle={styles.tagText}>
+                <TagChip key={i} textStyle={styles.tagText}>
                   {tag}
-                </Chip>
+                </TagChip>
               ))}
             </View>
           ) : null}
@@ -544,9 +507,7 @@ function RemoteJobCard({ job, launch }: { job: RemoteJobItemDto; launch: Launch 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, borderBottomWidth: 2 },
-  tabInner: { alignItems: 'center', paddingVertical: 8, gap: 2 },
+  tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   page: { padding: 16, gap: 12 },
   gap: { height: 8 },
   cardContent: { gap: 8 },

@@ -80,6 +80,22 @@ describe('inbox', () => {
     expect(nobody.getByText('2d')).toBeTruthy();
   });
 
+  it('each row is one button whose name says what the row shows, unread included', async () => {
+    await renderHome(
+      fakeMessagingApi({ listConversations: resolves(listOf(BOB_ROW, MIA_ROW, NOBODY_ROW)) }),
+    );
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel)
+        .filter((name) => name !== 'New message'),
+    ).toEqual([
+      'Bob Lindqvist, unread, Are you free on Thursday?, 5m',
+      'mia, No messages yet',
+      'Kelvarune member, Hello, 2d',
+    ]);
+  });
+
   it('an empty inbox shows its empty view, and pulling it reloads', async () => {
     const fake = fakeMessagingApi({ listConversations: resolves(listOf()) });
     await renderHome(fake);
@@ -145,6 +161,30 @@ describe('inbox', () => {
 });
 
 describe('tabs', () => {
+  it('is a tab list whose selected tab is announced as selected', async () => {
+    await renderHome(
+      fakeMessagingApi({
+        listConversations: resolves(listOf()),
+        listArchivedConversations: resolves(listOf()),
+      }),
+    );
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['Inbox', true],
+      ['Archived', false],
+      ['Support & Admin', false],
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
+    expect(selected()).toEqual([
+      ['Inbox', false],
+      ['Archived', true],
+      ['Support & Admin', false],
+    ]);
+  });
+
   it('the New message button shows on the inbox only', async () => {
     await renderHome(
       fakeMessagingApi({
@@ -183,6 +223,9 @@ describe('tabs', () => {
     const row = within(screen.getByTestId('archived-list'));
     expect(row.getByText('Bob Lindqvist')).toBeTruthy();
     expect(row.queryByText('5m')).toBeNull();
+    // Restore stands beside the row's button: two controls, neither inside the other.
+    const tile = row.getByRole('button', { name: /^Bob Lindqvist, / });
+    expect(within(tile).queryByText('Restore')).toBeNull();
 
     await fireEvent.press(row.getByText('Restore'));
     await settle();

@@ -19,7 +19,6 @@ import {
   SegmentedButtons,
   Text,
   TextInput,
-  TouchableRipple,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRead, useWatch } from '../../../../core/di';
@@ -48,8 +47,10 @@ import { ConversationThreadScreen } from './conversation_thread_screen';
 import { UserSearchScreen } from './user_search_screen';
 import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
+import { TabBar } from '../../../shared/tab_bar';
 
 const TABS = ['Inbox', 'Archived', 'Support & Admin'] as const;
+const TAB_ITEMS = TABS.map((label) => ({ label }));
 const INBOX = 0;
 /** A horizontal drag this long (points) over the tab pages moves to the neighbouring tab. */
 const TAB_SWIPE_DISTANCE = 60;
@@ -81,41 +82,13 @@ export function MessagingHomeScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Messages" />
-      <View
-        accessibilityRole="tablist"
-        style={[styles.tabBar, { backgroundColor: theme.app.appBar.background }]}
-      >
-        {TABS.map((label, i) => {
-          const selected = i === index;
-          const color = theme.app.appBar.foreground;
-          return (
-            <TouchableRipple
-              key={label}
-              onPress={() => select(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              style={styles.tab}
-            >
-              <View style={styles.tabInner}>
-                <Text
-                  variant="titleSmall"
-                  numberOfLines={1}
-                  style={{ color, opacity: selected ? 1 : 0.7 }}
-                >
-                  {label}
-                </Text>
-                <View
-                  style={[
-                    styles.tabIndicator,
-                    { backgroundColor: selected ? theme.colors.secondary : 'transparent' },
-                  ]}
-                />
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <TabBar
+        tabs={TAB_ITEMS}
+        selected={index}
+        onSelect={select}
+        tone="appBar"
+        style={{ backgroundColor: theme.app.appBar.background }}
+      />
       <View style={styles.fill} {...pager.responder.panHandlers}>
         {pages.map((page, i) =>
           visited[i] ? (
@@ -423,14 +396,25 @@ export function ConversationTile({
 }) {
   const unread = summary.isUnread;
   const time = summary.lastMessageAt;
-  return (
+  const name = summary.otherUser?.displayName ?? 'Kelvarune member';
+  const preview =
+    summary.lastMessagePreview === '' ? 'No messages yet' : summary.lastMessagePreview;
+  // Unread is drawn in bold only; the name says it too.
+  const label = [
+    name,
+    ...(unread ? ['unread'] : []),
+    preview,
+    ...(time === null || trailing !== undefined ? [] : [ConversationTile._relativeTime(time)]),
+  ].join(', ');
+  const tile = (
     <List.Item
       onPress={onTap}
-      title={summary.otherUser?.displayName ?? 'Kelvarune member'}
+      role="button"
+      aria-label={label}
+      style={trailing === undefined ? undefined : styles.fill}
+      title={name}
       titleStyle={{ fontWeight: unread ? '700' : '400' }}
-      description={
-        summary.lastMessagePreview === '' ? 'No messages yet' : summary.lastMessagePreview
-      }
+      description={preview}
       descriptionNumberOfLines={1}
       descriptionEllipsizeMode="tail"
       descriptionStyle={{ fontWeight: unread ? '600' : '400' }}
@@ -440,14 +424,21 @@ export function ConversationTile({
         </View>
       )}
       right={(props) =>
-        trailing ??
-        (time === null ? null : (
+        trailing !== undefined || time === null ? null : (
           <Text variant="bodySmall" style={[props.style, styles.time]}>
             {ConversationTile._relativeTime(time)}
           </Text>
-        ))
+        )
       }
     />
+  );
+  if (trailing === undefined) return tile;
+  // A trailing control stands beside the row's button, never inside it: one control each.
+  return (
+    <View style={styles.tileRow}>
+      {tile}
+      {trailing}
+    </View>
   );
 }
 
@@ -534,20 +525,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1 },
-  tabInner: { alignItems: 'center', paddingTop: 12, gap: 10 },
-  tabIndicator: {
-    height: 3,
-    alignSelf: 'stretch',
-    borderTopLeftRadius: 3,
-    borderTopRightRadius: 3,
-  },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
   avatar: { justifyContent: 'center' },
   time: { alignSelf: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   bubbles: { padding: 12, gap: 8 },
   bottomUp: { justifyContent: 'flex-end' },
   contactBubble: {

@@ -1,12 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
 import { useForm, useWatch as useFormWatch } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
 import { useNavigation } from '../../../../core/router/router_view';
 import { ExperienceInput, type ExperienceDto } from '../../../../data/remote/dto/profile_dto';
 import { AppTextField } from '../../../shared/app_text_field';
 import { FormField } from '../../../shared/form_field';
+import { SwitchRow } from '../../../shared/switch_row';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
@@ -133,7 +132,7 @@ function ExperienceFormScreen({ existing }: { existing: ExperienceDto | null }) 
       <SwitchRow
         title="I currently work here"
         value={isCurrent}
-        onChange={(next) => setValue('isCurrent', next)}
+        onValueChange={(next) => setValue('isCurrent', next)}
       />
       <FormField control={control} name="description">
         {(bound) => (
@@ -149,37 +148,3 @@ function ExperienceFormScreen({ existing }: { existing: ExperienceDto | null }) 
     </SectionFormPage>
   );
 }
-
-/** A switch with its title; a tap anywhere on the row toggles it. */
-function SwitchRow({
-  title,
-  value,
-  onChange,
-}: {
-  title: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
-    >
-      <View style={styles.switchRow}>
-        <Text variant="bodyLarge" style={styles.switchText}>
-          {title}
-        </Text>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch value={value} accessible={false} />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  switchText: { flex: 1 },
-});

@@ -185,8 +185,8 @@ describe('ProfileEditScreen form', () => {
       'Staff Engineer, Tech Lead',
       '90000',
     ]);
-    expect(screen.getByRole('switch', { name: 'Public profile' })).toBeChecked();
-    expect(screen.getByRole('switch', { name: 'Visible to recruiters' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: /^Public profile, / })).toBeChecked();
+    expect(screen.getByRole('switch', { name: /^Visible to recruiters, / })).not.toBeChecked();
     expect(screen.getByLabelText('Currency')).toHaveAccessibilityValue({ text: 'EUR' });
     // A value the list does not hold shows no item.
     expect(screen.getByLabelText('Workplace preference').props.accessibilityValue).toEqual({
@@ -203,8 +203,8 @@ describe('ProfileEditScreen form', () => {
 
   it('sends switch and choice changes and splits the roles at commas', async () => {
     const { api } = await openEditScreen();
-    await fireEvent.press(screen.getByRole('switch', { name: 'Public profile' }));
-    await fireEvent.press(screen.getByRole('switch', { name: 'Open to opportunities' }));
+    await fireEvent.press(screen.getByRole('switch', { name: /^Public profile, / }));
+    await fireEvent.press(screen.getByRole('switch', { name: /^Open to opportunities, / }));
     await fireEvent.press(screen.getByLabelText('Workplace preference'));
     await fireEvent.press(screen.getByText('Remote only'));
     await fireEvent.changeText(screen.getByLabelText('Target roles'), ' Architect ,, CTO, ');

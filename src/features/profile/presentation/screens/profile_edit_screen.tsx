@@ -6,7 +6,6 @@ import {
   IconButton,
   List,
   Menu,
-  Switch,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -23,6 +22,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { SwitchRow } from '../../../shared/switch_row';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { imageAddress } from '../../../shared/image_address';
@@ -437,7 +437,9 @@ function AvatarWithCamera({
     <View style={styles.avatarFrame}>
       <View
         style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}
-        accessibilityLabel="Profile photo"
+        accessible
+        role="img"
+        aria-label="Profile photo"
       >
         {profileImage === '' ? (
           <Icon source="account" size={48} color={theme.colors.onPrimaryContainer} />
@@ -480,7 +482,8 @@ function CoverImagePicker({
       disabled={uploading}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: uploading, busy: uploading }}
+      aria-disabled={uploading}
+      aria-busy={uploading}
       style={[styles.cover, { backgroundColor: theme.colors.surfaceVariant }]}
       borderless
     >
@@ -507,7 +510,7 @@ function CoverImagePicker({
   );
 }
 
-/** A switch with its title and subtitle; a tap anywhere on the row toggles it. */
+/** A switch row bound to one of the form's flags. */
 function FormSwitch({
   control,
   name,
@@ -519,30 +522,17 @@ function FormSwitch({
   title: string;
   subtitle: string;
 }) {
-  const theme = useAppTheme();
   return (
     <Controller
       control={control}
       name={name}
       render={({ field }) => (
-        <TouchableRipple
-          onPress={() => field.onChange(!field.value)}
-          accessibilityRole="switch"
-          accessibilityLabel={title}
-          accessibilityState={{ checked: field.value }}
-        >
-          <View style={styles.switchRow}>
-            <View style={styles.switchText}>
-              <Text variant="bodyLarge">{title}</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {subtitle}
-              </Text>
-            </View>
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <Switch value={field.value} accessible={false} />
-            </View>
-          </View>
-        </TouchableRipple>
+        <SwitchRow
+          title={title}
+          subtitle={subtitle}
+          value={field.value}
+          onValueChange={field.onChange}
+        />
       )}
     />
   );
@@ -658,7 +648,7 @@ function SectionTile({
       disabled={onTap === null}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: onTap === null }}
+      aria-disabled={onTap === null}
       style={onTap === null ? styles.unavailable : undefined}
     />
   );
@@ -685,8 +675,6 @@ const styles = StyleSheet.create({
   coverInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   coverLabel: { alignItems: 'center', gap: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  switchText: { flex: 1, gap: 2 },
   salaryRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   salaryField: { flex: 3 },
   currencyField: { flex: 2, paddingTop: 4 },

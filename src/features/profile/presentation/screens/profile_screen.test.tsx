@@ -215,6 +215,17 @@ describe('the profile body', () => {
     expect(screen.getByText('School 1')).toBeTruthy();
   });
 
+  it('names the photo as an image; skill chips are read as text, not as buttons', async () => {
+    await renderProfile(
+      fakeApi(reply({ ...PROFILE, skills: [SKILL, { ...SKILL, id: 9, name: 'Kafka' }] })),
+    );
+    expect(screen.getByRole('img', { name: 'Profile photo' })).toBeTruthy();
+    for (const skill of ['Go', 'Kafka']) {
+      expect(screen.getByText(skill)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: skill })).toBeNull();
+    }
+  });
+
   it('leaves out what is empty: projects and certifications alone show only avatar and name', async () => {
     await renderProfile(
       fakeApi(

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { errorText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
@@ -20,6 +20,7 @@ import { ErrorView } from '../../../shared/error_view';
 import { imageAddress } from '../../../shared/image_address';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TagChip } from '../../../shared/chips';
 import { profileControllerProvider } from '../providers/profile_controller';
 import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
@@ -103,6 +104,9 @@ export function ProfileScreen() {
       />
       <ScrollView
         testID="profile-scroll"
+        // Nothing inside takes focus, so in a browser the page itself must, to be scrolled
+        // from the keyboard. On Android focusing it would have TalkBack read it whole.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
@@ -155,9 +159,7 @@ function ProfileBody({ profile }: { profile: ProfileDto }) {
           <SectionHeader text="Skills" />
           <View style={styles.chips}>
             {profile.skills.map((skill, i) => (
-              <Chip key={i} compact>
-                {skill.name}
-              </Chip>
+              <TagChip key={i}>{skill.name}</TagChip>
             ))}
           </View>
         </View>
@@ -190,7 +192,9 @@ function Avatar({ profile }: { profile: ProfileDto }) {
   return (
     <View
       style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}
-      accessibilityLabel="Profile photo"
+      accessible
+      role="img"
+      aria-label="Profile photo"
     >
       {profile.profileImage === '' ? (
         <Text variant="headlineMedium" style={{ color: theme.colors.onPrimaryContainer }}>

@@ -260,7 +260,7 @@ describe('ProjectsEditScreen form', () => {
       ' Rust , ,TypeScript,  ',
     );
     await fireEvent.changeText(screen.getByLabelText('Start date'), ' 2024 ');
-    await fireEvent.press(screen.getByRole('switch', { name: 'Featured' }));
+    await fireEvent.press(screen.getByRole('switch', { name: /^Featured, / }));
 
     const pending = deferred();
     api.writeOutcome = pending.outcome;

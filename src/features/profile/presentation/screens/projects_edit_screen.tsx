@@ -8,7 +8,6 @@ import {
   FAB,
   Icon,
   IconButton,
-  Switch,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -26,6 +25,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { SwitchRow } from '../../../shared/switch_row';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { useServiceAction } from '../../../shared/use_service_action';
@@ -224,7 +224,7 @@ function ProjectCard({
             <TouchableRipple
               onPress={verifying ? undefined : onVerify}
               accessibilityRole="link"
-              accessibilityState={{ busy: verifying }}
+              aria-busy={verifying}
               style={styles.sourceLink}
             >
               <View style={styles.sourceLine}>
@@ -367,53 +367,15 @@ function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
       <SwitchRow
         title="Ongoing project"
         value={isOngoing}
-        onChange={(next) => setValue('isOngoing', next)}
+        onValueChange={(next) => setValue('isOngoing', next)}
       />
       <SwitchRow
         title="Featured"
         subtitle="Highlight this project on your profile"
         value={isFeatured}
-        onChange={(next) => setValue('isFeatured', next)}
+        onValueChange={(next) => setValue('isFeatured', next)}
       />
     </SectionFormPage>
-  );
-}
-
-/** A switch with its title and optional second line; a tap anywhere on the row toggles it. */
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-}: {
-  title: string;
-  subtitle?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple
-      onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      accessibilityState={{ checked: value }}
-    >
-      <View style={styles.switchRow}>
-        <View style={styles.switchText}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle !== undefined ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch value={value} accessible={false} />
-        </View>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -440,7 +402,5 @@ const styles = StyleSheet.create({
   sourceLink: { alignSelf: 'flex-start' },
   badgeText: { fontSize: 12, fontWeight: '700' },
   linkText: { fontSize: 12, fontWeight: '600' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  switchText: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Divider, Switch, Text } from 'react-native-paper';
+import { Card, Divider, Switch, Text } from 'react-native-paper';
 import { useListen, useRead, useWatch } from '../../../../core/di';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
@@ -17,6 +17,7 @@ import {
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { BusyButton } from '../../../shared/busy_button';
+import { TagChip } from '../../../shared/chips';
 import type { ResumeAiState } from '../providers/resume_ai_state';
 import { resumeAiControllerProvider } from '../providers/resume_controller';
 
@@ -152,9 +153,7 @@ export function ResumeSuggestionsScreen() {
             >
               <View style={styles.chips}>
                 {info.skills.map((skill, i) => (
-                  <Chip key={i} compact>
-                    {skill}
-                  </Chip>
+                  <TagChip key={i}>{skill}</TagChip>
                 ))}
               </View>
             </_SuggestionSection>

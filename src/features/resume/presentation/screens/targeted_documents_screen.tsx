@@ -10,7 +10,6 @@ import {
   IconButton,
   Text,
   Tooltip,
-  TouchableRipple,
 } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import {
@@ -31,6 +30,8 @@ import { AppBar } from '../../../shared/app_bar';
 import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TabBar } from '../../../shared/tab_bar';
+import { TagChip } from '../../../shared/chips';
 
 const MISSING_TITLE = 'Please enter a target job title.';
 const PAGE_HEIGHT = 520;
@@ -127,7 +128,12 @@ export function TargetedDocumentsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Targeted Documents" />
-      <TabBar selected={tab} onSelect={setTab} />
+      <TabBar
+        tabs={TABS}
+        selected={TABS.findIndex((t) => t.key === tab)}
+        onSelect={(index) => setTab(TABS[index].key)}
+        style={{ backgroundColor: theme.app.appBar.background }}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <Card mode="outlined" style={styles.card}>
           <Card.Content style={styles.gap}>
@@ -188,41 +194,6 @@ export function TargetedDocumentsScreen() {
           )}
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function TabBar({ selected, onSelect }: { selected: TabKey; onSelect: (tab: TabKey) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { backgroundColor: theme.app.appBar.background }]}
-    >
-      {TABS.map((t) => {
-        const isSelected = t.key === selected;
-        const color = isSelected ? theme.colors.primary : theme.colors.onSurfaceVariant;
-        return (
-          <TouchableRipple
-            key={t.key}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(t.key)}
-            style={[
-              styles.tab,
-              { borderBottomColor: isSelected ? theme.colors.primary : 'transparent' },
-            ]}
-          >
-            <View style={styles.tabContent}>
-              <Icon source={t.icon} size={20} color={color} />
-              <Text variant="labelLarge" style={{ color }}>
-                {t.label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
     </View>
   );
 }
@@ -429,9 +400,7 @@ function Chips({ items }: { items: readonly string[] }) {
   return (
     <View style={styles.chips}>
       {items.map((item, i) => (
-        <Chip key={i} compact>
-          {item}
-        </Chip>
+        <TagChip key={i}>{item}</TagChip>
       ))}
     </View>
   );
@@ -460,9 +429,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   threeLines: { minHeight: 96 },
   pages: { height: PAGE_HEIGHT },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, borderBottomWidth: 2, paddingVertical: 10 },
-  tabContent: { alignItems: 'center', gap: 2 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
   centredText: { textAlign: 'center' },
   cardBody: { padding: 16, gap: 12 },

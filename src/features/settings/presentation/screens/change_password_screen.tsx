@@ -68,7 +68,7 @@ export function ChangePasswordScreen() {
           <PasswordField
             {...bound}
             label="Current password"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="next"
           />

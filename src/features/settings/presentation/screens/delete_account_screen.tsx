@@ -88,7 +88,7 @@ export function DeleteAccountScreen() {
         label="Current password"
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
       />
       <Button

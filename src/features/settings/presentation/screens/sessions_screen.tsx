@@ -1,6 +1,6 @@
 import React, { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { loggerProvider } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { TagChip } from '../../../shared/chips';
 import { sessionsControllerProvider } from '../providers/sessions_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
 
@@ -183,9 +184,7 @@ function SessionTile({ session }: { session: MobileSessionDto }) {
         left={(props) => <List.Icon {...props} icon="devices" />}
         right={() =>
           session.isCurrent ? (
-            <Chip compact style={styles.trailing}>
-              This device
-            </Chip>
+            <TagChip style={styles.trailing}>This device</TagChip>
           ) : (
             <IconButton
               icon="close"

@@ -241,6 +241,10 @@ describe('identity verification', () => {
   ])('%s: the chip and the dialog', async (_what, user, chip, dialog) => {
     await renderHub({ auth: new AuthAuthenticated(user) });
     expect(screen.getByText(chip)).toBeTruthy();
+    // The tile's name carries the state its chip shows.
+    expect(tile('Identity verification').props.accessibilityLabel).toMatch(
+      new RegExp(`^Identity verification, ${chip}, `),
+    );
     await fireEvent.press(screen.getByText('Identity verification'));
     expect(screen.getByText(dialog)).toBeTruthy();
   });
@@ -350,6 +354,23 @@ describe('theme', () => {
     await settle();
     expect(themeMode.stored).toEqual(stored);
     expect(screen.queryByText('System')).toBeNull();
+  });
+
+  it('the options are radios of one group, the current mode checked', async () => {
+    await renderHub();
+    await fireEvent.press(screen.getByText('Theme'));
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((option) => [
+          option.props.accessibilityLabel,
+          option.props.accessibilityState?.checked,
+        ]),
+    ).toEqual([
+      ['System', false],
+      ['Light', true],
+      ['Dark', false],
+    ]);
   });
 
   it('dismissing the sheet stores nothing', async () => {

@@ -30,6 +30,7 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { spaceKeyPress } from '../../../shared/space_key';
 import type { UpdateCheckState } from '../../../update/domain/update_check_state';
 import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
 import { InvitesScreen } from '../../../invites/presentation/screens/invites_screen';
@@ -298,6 +299,8 @@ interface NavTileProps {
   icon: string;
   title: string;
   subtitle?: string;
+  /** A state the tile shows at its end (a status chip), said right after the title. */
+  status?: string;
   /** Shown at the end instead of the chevron. */
   trailing?: ReactNode;
   /** Shown at the start instead of the icon. */
@@ -312,6 +315,7 @@ function NavTile({
   icon,
   title,
   subtitle,
+  status,
   trailing,
   leading,
   iconColor,
@@ -329,9 +333,9 @@ function NavTile({
       style={enabled ? undefined : styles.disabled}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={[title, status, subtitle].filter((part) => part !== undefined).join(', ')}
+      aria-disabled={!enabled}
       left={() => (
         <View style={styles.leading}>
           {leading ?? <Icon source={icon} size={24} color={color} />}
@@ -432,6 +436,7 @@ function IdentityVerificationTile({
       iconColor={color}
       title="Identity verification"
       subtitle={look.subtitle}
+      status={look.chip}
       trailing={
         <View style={[styles.chip, { backgroundColor: chip.background, borderColor: chip.border }]}>
           <Text variant="labelSmall" style={[styles.chipText, { color: chip.text }]}>
@@ -542,13 +547,15 @@ function ThemeTile() {
 
   const _pickTheme = async () => {
     const chosen = await messenger.showBottomSheet<ThemeMode>((close) => (
-      <View accessibilityLabel="Theme">
+      <View role="radiogroup" aria-label="Theme">
         {THEME_ORDER.map((option) => (
           <List.Item
             key={option}
             title={THEME_LABELS[option]}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: option === mode }}
+            role="radio"
+            aria-label={THEME_LABELS[option]}
+            aria-checked={option === mode}
+            {...spaceKeyPress(() => close(option))}
             onPress={() => close(option)}
             right={() =>
               option === mode ? (
