@@ -36,7 +36,7 @@ export class NotificationPreferencesController extends AsyncNotifier<Notificatio
   /** Reloads through the loading state; ends in data or in the error state, never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<NotificationPreferencesDto>;
     try {
       next = AsyncValue.data(await this.api.getNotificationPreferences());

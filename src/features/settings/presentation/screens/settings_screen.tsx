@@ -63,7 +63,7 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
 
-  const profile = profileState.kind === 'data' ? (profileState.value ?? null) : null;
+  const profile = profileState.shownValue;
   const user = session.kind === 'authenticated' ? session.user : null;
   const isAdmin = user !== null && user.role === 'admin';
 
