@@ -3,7 +3,7 @@ import {
   mobileOAuthApiProvider,
   oauthBrowserLauncherProvider,
 } from '../../../../core/di/providers';
-import { CANCELED } from '../../../../core/platform/web_auth_error';
+import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { queryParameter } from '../../../../core/router/location';
 import type { MobileOAuthApi } from '../../../../data/remote/clients/mobile_oauth_api';
 import type { ConnectedAccountDto } from '../../../../data/remote/dto/oauth_dto';
@@ -32,12 +32,6 @@ export type ConnectAccountResult =
 export const connectAccountLinked = new ConnectAccountLinked();
 export const connectAccountCanceled = new ConnectAccountCanceled();
 export const connectAccountFailed = new ConnectAccountFailed();
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as { code?: unknown }).code
-    : undefined;
-}
 
 /** The query string of an address, without its fragment. */
 function queryOf(url: string): string {
@@ -93,7 +87,7 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
     try {
       callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
     } catch (error) {
-      return errorCode(error) === CANCELED ? connectAccountCanceled : connectAccountFailed;
+      return isWebAuthCanceled(error) ? connectAccountCanceled : connectAccountFailed;
     }
     if (queryParameter(queryOf(callbackUrl), 'outcome') !== 'linked') return connectAccountFailed;
     await this.refresh();

@@ -11,7 +11,7 @@ import {
   urlLauncherProvider,
 } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
-import { CANCELED, WebAuthError } from '../../../../core/platform/web_auth_error';
+import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { useNavigation } from '../../../../core/router/router_view';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode_provider';
 import type { UiHostController } from '../../../../core/ui/ui_hosts';
@@ -99,12 +99,15 @@ export function SettingsScreen() {
 
   const _startIdentityVerification = async () => {
     const host = messenger;
+    // Whatever fails once the browser session is asked for is a failure of the platform's.
+    let inBrowser = false;
     try {
       const identity = await read(mobileSettingsApiProvider).createIdentitySession();
+      inBrowser = true;
       await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
     } catch (error) {
-      if (error instanceof WebAuthError) {
-        if (error.code !== CANCELED) {
+      if (inBrowser) {
+        if (!isWebAuthCanceled(error)) {
           host.showSnackBar("Couldn't open identity verification. Please try again.");
         }
       } else if (error instanceof DomainException) {
