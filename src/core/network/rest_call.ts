@@ -58,8 +58,7 @@ export function restCall<T>(
     }
     let data: unknown;
     try {
-      const response = await api.client.request<unknown>(config);
-      data = response.data;
+      data = await api.send<unknown>(config);
     } catch (error) {
       if (isAxiosError(error)) throw mapDioException(error);
       throw error;
