@@ -77,16 +77,16 @@ export class AsyncValue<T> {
   }
 
   /**
-   * Renders the state. A rebuild keeps showing what it carries (the last value, else the
-   * last error) until its result arrives; the loading case is for a first load, a load
-   * after a reset and a controller's own reload.
+   * Renders the state. A rebuild keeps showing what was shown before it (the last error,
+   * else the last value) until its result arrives; the loading case is for a first load,
+   * a load after a reset and a controller's own reload.
    */
   when<R>(cases: { loading: () => R; data: (v: T) => R; error: (e: unknown) => R }): R {
     switch (this.kind) {
       case 'loading':
         if (this.showsLoading) return cases.loading();
-        if (this.hasValue) return cases.data(this.value as T);
         if (this.hasError) return cases.error(this.error);
+        if (this.hasValue) return cases.data(this.value as T);
         return cases.loading();
       case 'data':
         return cases.data(this.value as T);
@@ -97,7 +97,8 @@ export class AsyncValue<T> {
 
   /** The value `when` renders as data: the data, or the last value while a rebuild runs. */
   get shownValue(): T | null {
-    return this.kind === 'data' || this.isReloading ? (this.value as T) : null;
+    if (this.kind === 'data') return this.value as T;
+    return this.isReloading && !this.hasError ? (this.value as T) : null;
   }
 
   get valueOrNull(): T | null {

@@ -378,7 +378,7 @@ describe('AsyncValue', () => {
     [
       'a rebuild after an error that kept data',
       AsyncValue.loading(AsyncValue.error('e', old)),
-      'D:old',
+      'E:e',
     ],
     ['a controller reload after data', AsyncValue.refreshing(old), 'L'],
     ['a controller reload after an error', AsyncValue.refreshing(failed), 'L'],
@@ -389,6 +389,20 @@ describe('AsyncValue', () => {
       error: (e: unknown) => `E:${(e as Error).message ?? e}`,
     };
     expect(v.when(cases)).toBe(shown);
+  });
+
+  it.each([
+    ['data', old, 'old'],
+    ['a rebuild after data', AsyncValue.loading(old), 'old'],
+    [
+      'a rebuild after an error that kept data',
+      AsyncValue.loading(AsyncValue.error('e', old)),
+      null,
+    ],
+    ['an error that kept data', AsyncValue.error('e', old), null],
+    ['a controller reload after data', AsyncValue.refreshing(old), null],
+  ])('shownValue of %s is what when renders as data', (_name, v, value) => {
+    expect(v.shownValue).toBe(value);
   });
 
   it('a controller reload keeps the last value readable but is no rebuild', () => {
