@@ -1,9 +1,39 @@
 import type { ExpoConfig } from 'expo/config';
+import { parse as parseUri } from 'fast-uri';
 
 // Build-time settings: read from the environment when the bundle is built and
 // handed to the code through `extra` (see src/core/platform/build_settings).
 const apiBaseUrl = process.env.API_BASE_URL ?? 'https://api.kelvarune.com';
 const appEnv = process.env.APP_ENV ?? 'development';
+
+// The service's host: its public-profile and password-reset pages open the app (verified
+// links). The web build leaves the address empty (the page's own origin) and has no links.
+const serviceHost = apiBaseUrl === '' ? '' : (parseUri(apiBaseUrl).host ?? '');
+const launchLinks: NonNullable<ExpoConfig['android']>['intentFilters'] =
+  serviceHost === ''
+    ? []
+    : [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [
+            { scheme: 'https', host: serviceHost, pathPrefix: '/p/' },
+            { scheme: 'https', host: serviceHost, path: '/reset-password' },
+          ],
+        },
+      ];
+
+// Permissions the modules' plugins or the template add that the app never uses. Blocking them
+// also removes them where a library's own manifest would bring them in.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_CONTACTS',
+];
 
 const config: ExpoConfig = {
   name: 'Kelvarune',
@@ -17,7 +47,20 @@ const config: ExpoConfig = {
   android: {
     package: 'com.kelvarune.kelvarune_mobile',
     versionCode: 1,
+    blockedPermissions,
+    intentFilters: launchLinks,
   },
+  plugins: [
+    // The QR scanner records no sound.
+    ['expo-camera', { recordAudioAndroid: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    // The gallery saver writes photos only.
+    ['expo-media-library', { granularPermissions: ['photo'] }],
+    // The contact picker reads the chosen contacts; WRITE_CONTACTS is blocked above.
+    'expo-contacts',
+    // Lets the window follow the device's light or dark setting (userInterfaceStyle).
+    'expo-system-ui',
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -14,6 +14,28 @@ module.exports = [
     },
   },
   {
+    // The bottom layer knows nothing of the features above it: core code takes
+    // what it needs as parameters (the route table is handed to the router).
+    // The one exception is the session state, which the provider registry,
+    // the router's refresh signal and its redirect read.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    ignores: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)features/(?!auth/presentation/providers/)',
+              message: 'src/core may import only the session state from src/features.',
+            },
+            { regex: '^(\\.\\./)+app/', message: 'src/core does not import the app root.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

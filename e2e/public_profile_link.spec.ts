@@ -1,15 +1,24 @@
 import { expect, test } from './fixtures';
 
-test('a public-profile launch link opens the service page, then leaves for home', async ({
+test('a public-profile launch link at the app’s own origin is offered to copy, not opened again', async ({
   page,
 }) => {
-  const popup = page.waitForEvent('popup');
+  // Records every page the app asks the browser to open.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedPages: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
   await page.goto('/p/jane?ref=qr');
-  await expect(page.getByText('Opening link', { exact: true })).toBeVisible();
-  const opened = await popup;
-  await opened.waitForURL(/^http:\/\/[^/]+\/p\/jane\?ref=qr$/, { waitUntil: 'commit' });
-  await opened.close();
-  // A cold start has nothing beneath the link screen: it goes to "/home", which the
-  // signed-out session sends on to sign-in.
-  await expect(page.getByRole('heading', { name: 'Log in to Kelvarune' })).toBeVisible();
+  await expect(page.getByText(/^Could not open http:\/\/[^/]+\/p\/jane\?ref=qr$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(/^Could not open http:\/\/[^/]+\/p\/jane\?ref=qr$/)).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { openedPages: string[] }).openedPages),
+  ).toEqual([]);
+  await expect(page).toHaveURL(/\/p\/jane\?ref=qr$/);
 });

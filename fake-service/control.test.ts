@@ -197,3 +197,40 @@ describe('seed-member', () => {
     ).rejects.toThrow(/409/);
   });
 });
+
+describe('held replies', () => {
+  const ME = '/api/mobile/v1/auth/me';
+
+  it('answers as at arrival, sends nothing before the release, and holds only what it names', async () => {
+    const { access_token } = await signIn(service.url, 'jane@kelvarune.test');
+    const held = await service.control.hold({ method: 'GET', path: ME });
+    let sent = false;
+    const late = callJson(service.url, 'GET', ME, { token: access_token }).then((reply) => {
+      sent = true;
+      return reply;
+    });
+    await held.caught();
+    // The token is refused from now on, but the kept reply was made before.
+    await service.control.expireAccessTokens();
+    const next = await callJson(service.url, 'GET', ME, { token: access_token });
+    expect(next.status).toBe(401);
+    expect(sent).toBe(false);
+    expect(await held.release()).toBe(1);
+    const reply = await late;
+    expect([reply.status, (reply.body as { email: string }).email]).toEqual([
+      200,
+      'jane@kelvarune.test',
+    ]);
+  });
+
+  it('keeps a canned failure back too, and a reset sends what is kept', async () => {
+    const held = await service.control.hold({ path: '/health', times: 2 });
+    await service.control.override({ path: '/health', status: 503, body: { detail: 'Down' } });
+    const first = callJson(service.url, 'GET', '/health');
+    const second = callJson(service.url, 'GET', '/health');
+    await held.caught(2);
+    await service.control.reset();
+    expect([(await first).status, (await second).status].sort()).toEqual([200, 503]);
+    await expect(held.release()).rejects.toThrow(/404/);
+  });
+});

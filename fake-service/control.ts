@@ -1,6 +1,7 @@
 // A typed client of the fake service's /__control surface, for tests.
 import type { UserJson } from './records';
 import type { MemberSeed } from './seed';
+import type { HoldOptions } from './holds';
 import type { LoggedRequest, OAuthOutcome, PasswordReset } from './state';
 
 export interface OverrideOptions {
@@ -88,6 +89,15 @@ export class FakeControl {
     await this.call('POST', '/app-version', reply);
   }
 
+  /**
+   * Keeps back the replies of the next matching requests (the service answers them at once,
+   * but nothing is sent) until the test releases them.
+   */
+  async hold(options: HoldOptions): Promise<HeldReplies> {
+    const { id } = (await this.call('POST', '/holds', options)) as { id: number };
+    return new HeldReplies((path, body) => this.call('POST', path, body), id);
+  }
+
   /** Sets a member's unread conversation and/or notification count. */
   async setUnreadCounts(counts: {
     email: string;
@@ -95,5 +105,23 @@ export class FakeControl {
     notifications?: number;
   }): Promise<void> {
     await this.call('POST', '/unread-counts', counts);
+  }
+}
+
+/** Replies kept back by a hold; see `FakeControl.hold`. */
+export class HeldReplies {
+  constructor(
+    private readonly control: (path: string, body?: unknown) => Promise<unknown>,
+    readonly id: number,
+  ) {}
+
+  /** Resolves once `count` matching replies (default 1) are computed and kept back. */
+  async caught(count = 1): Promise<void> {
+    await this.control(`/holds/${this.id}/caught`, { count });
+  }
+
+  /** Sends every kept reply; the hold catches nothing more. */
+  async release(): Promise<number> {
+    return ((await this.control(`/holds/${this.id}/release`, {})) as { released: number }).released;
   }
 }

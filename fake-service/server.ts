@@ -24,6 +24,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
+import { registerHoldRoutes } from './routes/holds';
 import { registerInvitesRoutes } from './routes/invites';
 import { registerInquiriesRoutes } from './routes/inquiries';
 import { registerJobsRoutes } from './routes/jobs';
@@ -31,6 +32,7 @@ import { registerMessagingRoutes } from './routes/messaging';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
+import { registerPublicProfilePage } from './routes/public_profile_page';
 import { registerQrRoutes } from './routes/qr';
 import { registerResumeRoutes } from './routes/resume';
 import { registerSettingsRoutes } from './routes/settings';
@@ -164,9 +166,12 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
 
   registerBodyParsers(app);
   app.setErrorHandler(handleError);
+  app.addHook('preHandler', state.holds.markRequest);
   app.addHook('preHandler', journalAndOverride(state, webRoot));
+  app.addHook('onSend', state.holds.holdReply);
 
   registerControlRoutes(app, state);
+  registerHoldRoutes(app, state.holds);
   registerHealthRoutes(app, state);
   registerAuthRoutes(app, state);
   registerOAuthRoutes(app, state);
@@ -184,6 +189,10 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerAdminRoutes(app, state);
   registerInvitesRoutes(app, state);
   registerInquiriesRoutes(app, state);
+  // The stand-in public-profile page. Where the web build is served at the same origin, its
+  // own "/p/..." route answers there instead: the page would otherwise hide the app's
+  // launch route, and the app never opens its own origin (it offers the link to copy).
+  if (webRoot === null) registerPublicProfilePage(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = requestPath(request);

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { ReplyHolds } from './holds';
 import { ProfileStore } from './profile_data';
 import { ResumeStore } from './resume_data';
 import { DEMO_MEMBERS, DEMO_PASSWORD, NEW_MEMBER_EMAIL_CODE, type MemberSeed } from './seed';
@@ -115,6 +116,8 @@ export class FakeState {
   /** The body of the version endpoint's reply (any JSON value). */
   appVersionReply: unknown = DEFAULT_APP_VERSION_REPLY;
   profiles = new ProfileStore();
+  /** Replies kept back until a test releases them. */
+  readonly holds = new ReplyHolds();
   resumes = new ResumeStore();
 
   private nextMemberId = 1;
@@ -135,6 +138,7 @@ export class FakeState {
     this.members = [];
     this.requests = [];
     this.overrides = [];
+    this.holds.releaseAll();
     this.oauthOutcome = null;
     this.appVersionReply = DEFAULT_APP_VERSION_REPLY;
     this.profiles.clear();

@@ -12,6 +12,7 @@ echo "== unit and screen tests"
 npx jest --ci
 echo "== Android bundle"
 CI=1 npx expo export --platform android --output-dir dist/android >/dev/null
+node scripts/check_android_manifest.mjs
 echo "== web build"
 bash scripts/build_web.sh >/dev/null
 echo "== browser journeys"

@@ -3,10 +3,9 @@ import { registerRootComponent } from 'expo';
 import { AppConfig } from './core/config/environment';
 import { LoggerService } from './core/logging/logger_service';
 import { installGlobalErrorHandlers } from './core/platform/error_hooks';
-import { ProviderContainer, ProviderScope } from './core/di';
+import { ProviderContainer } from './core/di';
 import { loggerProvider } from './core/di/providers';
-import { KelvaruneApp } from './app/app';
-import { ToolkitErrorHook } from './app/toolkit_error_hook';
+import { AppRoot } from './app/app_root';
 
 // 1. A production build with an unusable base URL stops here, before anything is shown.
 AppConfig.validate();
@@ -21,11 +20,7 @@ installGlobalErrorHandlers((error) => logger.error(error));
 const container = new ProviderContainer({ overrides: [loggerProvider.overrideWithValue(logger)] });
 
 function Root() {
-  return createElement(
-    ProviderScope,
-    { container },
-    createElement(ToolkitErrorHook, { logger }, createElement(KelvaruneApp)),
-  );
+  return createElement(AppRoot, { container, logger });
 }
 
 registerRootComponent(Root);

@@ -10,8 +10,9 @@ import { useWatch } from '../core/di';
 import { AppTheme } from '../core/theme/app_theme';
 import { themeModeProvider } from '../core/theme/theme_mode_provider';
 import { RouterView } from '../core/router/router_view';
-import { APP_ROUTES, buildNotFound } from '../core/router/route_table';
+import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
+import { ScreenErrorBoundary } from './toolkit_error_hook';
 
 export const APP_TITLE = 'Kelvarune';
 
@@ -33,7 +34,13 @@ export function KelvaruneApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
-          {ready ? <RouterView routes={APP_ROUTES} notFound={buildNotFound} /> : null}
+          {ready ? (
+            <RouterView
+              routes={APP_ROUTES}
+              notFound={buildNotFound}
+              entryBoundary={ScreenErrorBoundary}
+            />
+          ) : null}
           <UiHostView />
         </View>
       </PaperProvider>

@@ -20,6 +20,23 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
   Album: { get: jest.fn(async () => null), create: jest.fn(async () => ({ id: 'album' })) },
 }));
+// The contacts module's classes extend a native class the test preset does not provide, so
+// importing it fails: a stand-in that grants access and whose system selection chooses
+// nothing. Tests set its answers (see src/test/android_platform.ts).
+jest.mock('expo-contacts', () => ({
+  ContactField: { FULL_NAME: 'fullName', EMAILS: 'emails', PHONES: 'phones' },
+  Contact: { presentPicker: jest.fn(async () => null) },
+  getPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    canAskAgain: true,
+    status: 'granted',
+  })),
+  requestPermissionsAsync: jest.fn(async () => ({
+    granted: true,
+    canAskAgain: true,
+    status: 'granted',
+  })),
+}));
 
 // A screen test that forgets to replace a REST client must not reach out of
 // the machine: requests go to a closed loopback port instead.

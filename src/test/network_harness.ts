@@ -2,6 +2,7 @@ import { startFakeService, type FakeService } from '../../fake-service/server';
 import { ConnectivityService } from '../core/connectivity/connectivity_service';
 import { LoggerService, type LogLevel } from '../core/logging/logger_service';
 import { ApiClient } from '../core/network/api_client';
+import { SessionGeneration } from '../core/network/session_generation';
 import { MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 
@@ -41,6 +42,8 @@ export interface NetworkHarness {
   records: LogRecord[];
   setOnline(on: boolean): void;
   sessionExpiredCalls: () => number;
+  /** The session number the client's interceptor checks; tests advance it. */
+  generation: SessionGeneration;
 }
 
 /** The fake service on a free loopback port and an ApiClient pointed at it. */
@@ -51,6 +54,7 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
   const { logger, records } = recordingLogger();
   const connectivity = switchableConnectivity();
   let expired = 0;
+  const generation = new SessionGeneration();
   const api = new ApiClient(
     connectivity.service,
     logger,
@@ -59,6 +63,7 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
     },
     storage,
     fake.url,
+    generation,
   );
   return {
     fake,
@@ -68,5 +73,6 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
     records,
     setOnline: connectivity.setOnline,
     sessionExpiredCalls: () => expired,
+    generation,
   };
 }

@@ -12,6 +12,8 @@ describe('AppConfig.validateApiBaseUrl', () => {
     ['', LOCAL],
     ['not a url', LOCAL],
     ['https://', LOCAL],
+    ['https://%6Cocalhost', LOCAL],
+    ['https://api.example.com\\@localhost', LOCAL],
     ['http://api.example.com', HTTPS],
     ['ftp://api.example.com', HTTPS],
   ])('production refuses %p', (url, expected) => {

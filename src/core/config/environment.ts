@@ -1,4 +1,5 @@
 import { readBuildSettings } from '../platform/build_settings';
+import { ParsedUri } from '../utils/uri';
 
 /** A setting or state that makes going on impossible. */
 export class StateError extends Error {
@@ -7,22 +8,11 @@ export class StateError extends Error {
 
 const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
-/** Splits scheme and host out of an absolute URL, leniently; null when it does not parse. */
+/** Scheme and host (ASCII form) of an absolute URL with an authority; null when it does not parse. */
 function parseSchemeAndHost(url: string): { scheme: string; host: string } | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(url.trim());
-  if (!match) return null;
-  let authority = match[2];
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  let host: string;
-  if (authority.startsWith('[')) {
-    const end = authority.indexOf(']');
-    if (end < 0) return null;
-    host = authority.slice(0, end + 1);
-  } else {
-    host = authority.split(':')[0];
-  }
-  return { scheme: match[1].toLowerCase(), host: host.toLowerCase() };
+  const uri = ParsedUri.tryParse(url.trim());
+  if (uri === null || uri.rawScheme === null || uri.authority === null) return null;
+  return { scheme: uri.scheme, host: uri.host };
 }
 
 /** The two build-time settings, fixed when the app is built. */

@@ -2,9 +2,11 @@
  * The registry of long-lived services: created lazily, kept for the whole
  * process. Every feature reads its REST client here.
  */
+import { AppConfig } from '../config/environment';
 import { ConnectivityService } from '../connectivity/connectivity_service';
 import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
+import { SessionGeneration } from '../network/session_generation';
 import { createPlatformClipboard, type Clipboard } from '../platform/clipboard';
 import { platformConnectionKinds } from '../platform/connectivity';
 import { createDeviceContactImporter } from '../platform/device_contacts';
@@ -16,6 +18,7 @@ import { readPackageInfo } from '../platform/package_info';
 import { createPlatformPreferences, type PreferencesStore } from '../platform/preferences';
 import { createPlatformQrScanner, type QrScanner } from '../platform/qr_scanner';
 import { createPlatformSecureStore } from '../platform/secure_key_value_store';
+import { platformSessionFilesCleaner, type SessionFilesCleaner } from '../platform/session_files';
 import { platformShareSheet, type ShareSheet } from '../platform/share_sheet';
 import { platformUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { platformWebAuthLauncher, type WebAuthLauncher } from '../platform/web_auth';
@@ -52,6 +55,9 @@ export const connectivityServiceProvider = provider(
   () => new ConnectivityService(platformConnectionKinds),
 );
 
+/** The number of the current session; the session controller advances it. */
+export const sessionGenerationProvider = provider(() => new SessionGeneration());
+
 export const apiClientProvider = provider(
   (ref) =>
     new ApiClient(
@@ -60,6 +66,8 @@ export const apiClientProvider = provider(
       // Read at the moment the session expires, so it always reaches the live controller.
       () => ref.read(authControllerProvider.notifier).forceLogout(),
       ref.watch(secureStorageProvider),
+      AppConfig.apiBaseUrl,
+      ref.watch(sessionGenerationProvider),
     ),
 );
 
@@ -80,6 +88,11 @@ export const gallerySaverProvider = provider<GallerySaver>(() => platformGallery
 
 /** The system share sheet for texts with attached files. */
 export const shareSheetProvider = provider<ShareSheet>(() => platformShareSheet);
+
+/** Deletes the files handed to other applications; run at every sign-out. */
+export const sessionFilesCleanerProvider = provider<SessionFilesCleaner>(
+  () => platformSessionFilesCleaner,
+);
 
 /** The platform's file picker for one document. */
 export const documentPickerProvider = provider<DocumentPicker>(() => platformDocumentPicker);
@@ -147,5 +160,6 @@ export const authRepositoryProvider = provider<AuthRepository>(
       ref.watch(mobileAuthApiProvider),
       ref.watch(mobileOAuthApiProvider),
       ref.watch(secureStorageProvider),
+      ref.watch(sessionGenerationProvider),
     ),
 );

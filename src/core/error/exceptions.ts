@@ -28,9 +28,12 @@ export const networkCertificateException = new NetworkException(
 );
 export const networkCancelledException = new NetworkException('Request was cancelled.');
 export const serverException = new ServerException('Something went wrong on our end. Try again.');
+/** What an operation of an earlier session gets when its reply arrives after the session ended. */
+export const sessionExpiredException = new AuthException('Your session has expired. Log in again.');
 
-/** The text of any error, for screens that show a failure that is not a DomainException. */
+/** The text a screen shows for a failure: a DomainException's message unchanged, else the error's own text. */
 export function errorText(error: unknown): string {
+  if (error instanceof DomainException) return error.message;
   if (error instanceof Error) return error.message || String(error);
   return String(error);
 }

@@ -132,6 +132,7 @@ describe('HTTP failures become member-readable errors', () => {
         () => undefined,
         new SecureStorageService(new MemorySecureKeyValueStore()),
         h.fake.url,
+        undefined,
         ms,
       );
     const probe = (api: ApiClient) =>

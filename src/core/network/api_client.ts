@@ -11,6 +11,7 @@ import type { SecureStorageService } from '../storage/secure_storage_service';
 import { AppConfig } from '../config/environment';
 import { AuthInterceptor } from './auth_interceptor';
 import { CONNECT_TIMEOUT_CODE } from './dio_error_mapper';
+import { SessionGeneration } from './session_generation';
 import { originOf } from './url_origin';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -36,6 +37,7 @@ export class ApiClient {
     onSessionExpired: () => void,
     storage: SecureStorageService,
     baseUrl: string = AppConfig.apiBaseUrl,
+    generation: SessionGeneration = new SessionGeneration(),
     private readonly connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {
     const origin = originOf(baseUrl);
@@ -63,6 +65,7 @@ export class ApiClient {
       logger,
       onSessionExpired,
       origin,
+      generation,
     );
     this.interceptor.attach(this.client);
   }

@@ -1,7 +1,9 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 import type { LoggerService } from '../logging/logger_service';
+import { sessionExpiredException } from '../error/exceptions';
 import type { SecureStorageService } from '../storage/secure_storage_service';
+import { SessionGeneration } from './session_generation';
 import { joinUrl, originOf, splitAbsoluteUrl } from './url_origin';
 
 const AUTH_EXEMPT_FRAGMENTS = ['/auth/login', '/auth/refresh', '/auth/mfa/verify'];
@@ -16,13 +18,32 @@ function requestTarget(config: InternalAxiosRequestConfig): { url: string; path:
   return { url, path };
 }
 
+/** What a request of the main client carried when it went out. */
+interface SentWith {
+  /** The session it was sent in. */
+  generation: number;
+  /** The bearer token it carried, or null when it carried none. */
+  token: string | null;
+}
+
+interface PendingRefresh {
+  generation: number;
+  result: Promise<string | null>;
+}
+
 /**
  * Attaches the access token to the service's requests and cures a 401 with
  * one refresh shared by every request that failed meanwhile, then a single
  * retry; when no new token can be had the session is reported expired.
+ *
+ * Nothing of one session lands in the next: a 401 is cured only for a request
+ * sent in the current session, a refresh stores or deletes tokens only while
+ * the session and the stored refresh token are still the ones it started
+ * with, and a retry answered after the session ended is dropped.
  */
 export class AuthInterceptor {
-  private pendingRefresh: Promise<string | null> | null = null;
+  private pendingRefresh: PendingRefresh | null = null;
+  private readonly sent = new WeakMap<InternalAxiosRequestConfig, SentWith>();
 
   constructor(
     private readonly storage: SecureStorageService,
@@ -30,6 +51,7 @@ export class AuthInterceptor {
     private readonly logger: LoggerService,
     readonly onSessionExpired: () => void,
     private readonly apiOrigin: string | null,
+    private readonly generation: SessionGeneration = new SessionGeneration(),
   ) {}
 
   attach(client: AxiosInstance): void {
@@ -42,25 +64,44 @@ export class AuthInterceptor {
     if (this._isAuthExempt(target.path)) return config;
     // The bearer token is for the service only, never for another origin.
     if (originOf(target.url) !== this.apiOrigin) return config;
+    // Taken before the token is read: a session that ends meanwhile makes the request stale.
+    const generation = this.generation.current;
     const token = await this.storage.readAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    this.sent.set(config, { generation, token: token || null });
     return config;
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config;
-    if (this._isAuthExempt(requestTarget(config).path)) throw error;
+    const target = requestTarget(config);
+    // Another origin's 401 says nothing about the service's session.
+    if (originOf(target.url) !== this.apiOrigin) throw error;
+    if (this._isAuthExempt(target.path)) throw error;
+    const sent = this.sent.get(config);
+    // A request that carried no token is never retried with one.
+    if (!sent || sent.token === null) throw error;
+    if (!this.generation.isCurrent(sent.generation)) throw sessionExpiredException;
 
     const accessToken =
-      (await this.tokenRenewedMeanwhile(config)) ?? (await this._refreshAccessToken());
+      (await this.tokenRenewedMeanwhile(sent)) ?? (await this._refreshAccessToken());
+    if (!this.generation.isCurrent(sent.generation)) throw sessionExpiredException;
     if (accessToken === null) {
       this.onSessionExpired();
       throw error;
     }
     config.headers.set('Authorization', `Bearer ${accessToken}`);
     // The very same request, once, on the bare client so it cannot loop back here.
-    return this.refreshClient.request(config);
+    let response: AxiosResponse;
+    try {
+      response = await this.refreshClient.request(config);
+    } catch (failure) {
+      if (!this.generation.isCurrent(sent.generation)) throw sessionExpiredException;
+      throw failure;
+    }
+    if (!this.generation.isCurrent(sent.generation)) throw sessionExpiredException;
+    return response;
   }
 
   /**
@@ -68,45 +109,61 @@ export class AuthInterceptor {
    * the old token: it retries with the new one instead of spending the new
    * refresh token on a second refresh.
    */
-  private async tokenRenewedMeanwhile(config: InternalAxiosRequestConfig): Promise<string | null> {
-    if (this.pendingRefresh) return null;
+  private async tokenRenewedMeanwhile(sent: SentWith): Promise<string | null> {
+    if (this.pendingRefresh?.generation === this.generation.current) return null;
     const stored = await this.storage.readAccessToken();
-    const sent = String(config.headers.get('Authorization') ?? '');
-    return stored !== null && sent !== `Bearer ${stored}` ? stored : null;
+    return stored !== null && stored !== sent.token ? stored : null;
   }
 
   _isAuthExempt(path: string): boolean {
     return AUTH_EXEMPT_FRAGMENTS.some((fragment) => path.includes(fragment));
   }
 
+  /** The refresh in flight in this session, or a new one; one of an ended session is forgotten. */
   _refreshAccessToken(): Promise<string | null> {
-    if (this.pendingRefresh) return this.pendingRefresh;
+    const generation = this.generation.current;
+    if (this.pendingRefresh?.generation === generation) return this.pendingRefresh.result;
     let complete!: (token: string | null) => void;
-    const pending = new Promise<string | null>((resolve) => {
+    const result = new Promise<string | null>((resolve) => {
       complete = resolve;
     });
+    const pending = { generation, result };
     this.pendingRefresh = pending;
-    void this._performRefresh(complete);
-    return pending;
+    void this._performRefresh(complete, pending);
+    return result;
   }
 
-  async _performRefresh(complete: (token: string | null) => void): Promise<void> {
+  async _performRefresh(
+    complete: (token: string | null) => void,
+    pending: PendingRefresh,
+  ): Promise<void> {
+    let sentToken: string | undefined;
     try {
       const refreshToken = await this.storage.readRefreshToken();
       if (!refreshToken) {
         complete(null);
         return;
       }
+      sentToken = refreshToken;
       const reply = await this.refreshClient.post<unknown>(REFRESH_PATH, {
         refresh_token: refreshToken,
       });
       const pair = readRefreshedPair(reply.data);
+      if (!(await this.stillOwns(pending, refreshToken))) {
+        complete(await this.replacedPairToken(pending));
+        return;
+      }
       await this.storage.saveTokenPair(pair.accessToken, pair.refreshToken);
       complete(pair.accessToken);
     } catch (failure) {
       this.logger.warning(failure);
       try {
-        await this.storage.clearTokens();
+        if (sentToken === undefined || (await this.stillOwns(pending, sentToken))) {
+          await this.storage.clearTokens();
+        } else {
+          complete(await this.replacedPairToken(pending));
+          return;
+        }
       } catch (error) {
         // The waiting requests are released all the same; the storage fault
         // is recorded as any uncaught error would be.
@@ -114,8 +171,24 @@ export class AuthInterceptor {
       }
       complete(null);
     } finally {
-      this.pendingRefresh = null;
+      if (this.pendingRefresh === pending) this.pendingRefresh = null;
     }
+  }
+
+  /** True while the session and the stored refresh token are the ones the refresh began with. */
+  private async stillOwns(pending: PendingRefresh, sentToken: string): Promise<boolean> {
+    if (!this.generation.isCurrent(pending.generation)) return false;
+    return (await this.storage.readRefreshToken()) === sentToken;
+  }
+
+  /**
+   * The token for the waiting requests when the stored pair was replaced
+   * while the refresh ran: the new access token within the same session
+   * (a password change stored it), none once the session has ended.
+   */
+  private async replacedPairToken(pending: PendingRefresh): Promise<string | null> {
+    if (!this.generation.isCurrent(pending.generation)) return null;
+    return this.storage.readAccessToken();
   }
 }
 

@@ -21,6 +21,11 @@ export interface RestRequest {
   responseType?: 'json' | 'arraybuffer' | 'text';
 }
 
+/** An id as a path segment: always a decimal integer. */
+export function idSegment(id: number): string {
+  return String(Math.trunc(id));
+}
+
 /** Appends query parameters with "?" or, when the path already holds a query, "&". */
 export function withQuery(path: string, query?: Record<string, QueryValue>): string {
   if (!query) return path;

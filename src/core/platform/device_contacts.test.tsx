@@ -1,62 +1,85 @@
-import { NativeModules } from 'react-native';
+import { Linking } from 'react-native';
 
 import { deviceContactImporterProvider } from '../di/providers';
 import { ProviderContainer } from '../di';
 import {
-  CONTACTS_NATIVE_MODULE,
+  PickFailed,
   PickPermissionDenied,
   PickedContacts,
+  PickedDeviceContact,
   pickCancelled,
-  pickPlatformNotSupported,
+  type DeviceContactPickResult,
 } from './device_contacts.native';
-
-const modules = NativeModules as Record<string, unknown>;
-
-afterEach(() => {
-  delete modules[CONTACTS_NATIVE_MODULE];
-});
+import { fakeDeviceContacts, type FakeDeviceContacts } from '../../test/android_platform';
 
 function importer() {
   return new ProviderContainer().read(deviceContactImporterProvider);
 }
 
+let contacts: FakeDeviceContacts;
+beforeEach(() => {
+  contacts = fakeDeviceContacts();
+});
+
 describe('the device contact importer on the device', () => {
-  it('without the native module, picking is not supported and the settings do nothing', async () => {
+  it('opens the system selection once access is granted and reads only the chosen contact', async () => {
+    contacts.choose({
+      fullName: 'Ana Lima',
+      emails: [{ address: 'ana@x.test' }, { label: 'work' }],
+      phones: [{ number: '+1 555 0100' }],
+    });
     const subject = importer();
     expect(subject.channel.name).toBe('com.kelvarune.kelvarune_mobile/contacts');
-    expect(await subject.pickContacts()).toBe(pickPlatformNotSupported);
-    await expect(subject.openAppSettings()).resolves.toBeUndefined();
+    const result = await subject.pickContacts();
+
+    expect(result).toBeInstanceOf(PickedContacts);
+    const [contact] = (result as PickedContacts).contacts;
+    expect(
+      contact.equals(new PickedDeviceContact('Ana Lima', ['ana@x.test'], ['+1 555 0100'])),
+    ).toBe(true);
+    expect(contacts.detailsAskedFor()).toEqual([['fullName', 'emails', 'phones']]);
   });
 
-  it('reads the answers of the registered native module', async () => {
-    const pickContacts = jest
-      .fn<Promise<unknown>, [unknown]>()
-      .mockResolvedValueOnce([{ displayName: 'Ana', emails: ['ana@x.test'], phones: [] }])
-      .mockResolvedValueOnce(null)
-      .mockRejectedValueOnce(
-        Object.assign(new Error('denied'), {
-          code: 'PERMISSION_DENIED',
-          userInfo: { permanentlyDenied: true },
-        }),
-      );
-    const openAppSettings = jest.fn(async () => null);
-    const subject = importer();
-    // Registered after the importer was made: the module is looked up at each call.
-    modules[CONTACTS_NATIVE_MODULE] = { pickContacts, openAppSettings };
+  it.each<[string, () => void, DeviceContactPickResult, boolean]>([
+    ['the member chooses nothing', () => contacts.choose(null), pickCancelled, true],
+    [
+      'access is refused',
+      () => contacts.setPermission({ granted: false, canAskAgain: true }),
+      new PickPermissionDenied(false),
+      false,
+    ],
+    [
+      'access is refused for good',
+      () => contacts.setPermission({ granted: false, canAskAgain: false }),
+      new PickPermissionDenied(true),
+      false,
+    ],
+    [
+      'the selection fails',
+      () => contacts.failPicker('ERR_CONTACT_PICKING_IN_PROGRESS', 'A picker is already open.'),
+      new PickFailed('A picker is already open.'),
+      true,
+    ],
+  ])('when %s', async (_case, arrange, expected, pickerOpened) => {
+    arrange();
+    expect(await importer().pickContacts()).toStrictEqual(expected);
+    expect(contacts.pickerOpenings()).toBe(pickerOpened ? 1 : 0);
+  });
 
-    const picked = await subject.pickContacts();
-    expect(picked).toBeInstanceOf(PickedContacts);
-    expect((picked as PickedContacts).contacts.map((c) => [c.displayName, c.emails])).toEqual([
-      ['Ana', ['ana@x.test']],
-    ]);
-    expect(await subject.pickContacts()).toBe(pickCancelled);
-    expect(await subject.pickContacts()).toStrictEqual(new PickPermissionDenied(true));
-    expect(pickContacts.mock.calls).toEqual([
-      [{ selectionLimit: 25 }],
-      [{ selectionLimit: 25 }],
-      [{ selectionLimit: 25 }],
-    ]);
-    await subject.openAppSettings();
-    expect(openAppSettings).toHaveBeenCalledTimes(1);
+  it('asks for access when it is not yet granted, then picks', async () => {
+    contacts.setPermission({ granted: false, canAskAgain: true }, { grantOnRequest: true });
+    contacts.choose({ fullName: null, emails: [], phones: [{ number: '12' }] });
+    const result = await importer().pickContacts();
+    expect(
+      (result as PickedContacts).contacts[0].equals(new PickedDeviceContact('', [], ['12'])),
+    ).toBe(true);
+    expect(contacts.permissionRequests()).toBe(1);
+  });
+
+  it("opens this app's page in the system settings", async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await importer().openAppSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
   });
 });

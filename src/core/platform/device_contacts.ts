@@ -1,5 +1,5 @@
-// The native contact picker where there is no native code (web build, node): every pick
-// reports that the picker is not available and opening the settings does nothing.
+// The contact picker where there is neither native code nor a browser (node tooling): every
+// pick reports that the picker is not available and opening the settings does nothing.
 import {
   CONTACTS_CHANNEL,
   DeviceContactImporter,

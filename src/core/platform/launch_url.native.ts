@@ -5,12 +5,20 @@ export function readInitialUrl(): string | null {
   return null;
 }
 
-export function subscribeLaunchUrls(onUrl: (url: string) => void): () => void {
+/**
+ * The address the app was started with arrives once, late (`cold`); addresses handed to the
+ * running app arrive as "url" events, the browser sessions' return addresses among them (the
+ * session that waits for one consumes it; the router opens no page for it).
+ */
+export function subscribeLaunchUrls(onUrl: (url: string, cold: boolean) => void): () => void {
   let active = true;
-  void Linking.getInitialURL().then((url) => {
-    if (active && url) onUrl(url);
-  });
-  const sub = Linking.addEventListener('url', (event) => onUrl(event.url));
+  void Linking.getInitialURL().then(
+    (url) => {
+      if (active && url) onUrl(url, true);
+    },
+    () => undefined,
+  );
+  const sub = Linking.addEventListener('url', (event) => onUrl(event.url, false));
   return () => {
     active = false;
     sub.remove();

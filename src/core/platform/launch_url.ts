@@ -3,8 +3,11 @@ export function readInitialUrl(): string | null {
   return null;
 }
 
-/** Calls back with addresses that open the app later (or that arrive late at launch). */
-export function subscribeLaunchUrls(_onUrl: (url: string) => void): () => void {
+/**
+ * Calls back with addresses that open the app later (`cold` false), or the launch address
+ * when the platform gives it only after start-up (`cold` true).
+ */
+export function subscribeLaunchUrls(_onUrl: (url: string, cold: boolean) => void): () => void {
   return () => undefined;
 }
 

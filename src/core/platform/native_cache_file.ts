@@ -19,3 +19,11 @@ export function safeCacheFileName(name: string): string {
   // "." and ".." name directories, not files.
   return /^\.*$/.test(safe) ? `file${safe.replace(/\./g, '_')}` : safe;
 }
+
+/** Deletes the named folders of the app's cache with everything in them; absent ones are skipped. */
+export function clearCacheFolders(folders: readonly string[]): void {
+  for (const folder of folders) {
+    const directory = new Directory(Paths.cache, folder);
+    if (directory.exists) directory.delete();
+  }
+}

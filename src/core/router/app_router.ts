@@ -1,6 +1,6 @@
 import { provider, type Ref } from '../di';
 import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
-import { launchRouteFromUrl } from './location';
+import { launchRouteFromUrl, parseLocation } from './location';
 import { readInitialUrl, subscribeLaunchUrls } from '../platform/launch_url';
 import { resolveAuthRedirect } from './auth_redirect';
 import { AppRouter } from './router_core';
@@ -20,10 +20,42 @@ class _AuthRefreshNotifier {
   }
 }
 
-/** The launch route, or "/splash" when the platform asked for none. */
-export function initialLocationFor(launchUrl: string | null): string {
+/**
+ * The route a launch address opens, or null when it opens none: only the password reset and
+ * public-profile links open their page. Every other address (a feature route, the app's own
+ * callback addresses such as the external sign-in's return) leaves the member where the
+ * session state puts them: on the home page, or on sign-in when signed out.
+ */
+export function launchPageFor(launchUrl: string | null): string | null {
   const route = launchRouteFromUrl(launchUrl);
-  return route === null || route === '' || route === '/' ? '/splash' : route;
+  if (route === null) return null;
+  return isLaunchPage(parseLocation(route).path) ? route : null;
+}
+
+function isLaunchPage(path: string): boolean {
+  return path === '/reset-password' || path.startsWith('/p/');
+}
+
+/** The first location: the launch page, or "/splash" (which ends on home or sign-in). */
+export function initialLocationFor(launchUrl: string | null): string {
+  return launchPageFor(launchUrl) ?? '/splash';
+}
+
+/**
+ * An address handed to the app after the router exists. At launch (`cold`) its page replaces
+ * the start-up stack; while the app runs it is pushed over whatever is shown, so going back
+ * returns there. An address that opens no page leaves the stack alone, except a link page
+ * shown with nothing beneath it, which gives way to the home page (sign-in when signed out).
+ */
+export function followLaunchUrl(router: AppRouter, url: string, cold: boolean): void {
+  const page = launchPageFor(url);
+  if (page === null) {
+    if (router.stack.length === 1 && isLaunchPage(router.currentLocation.path)) router.go('/home');
+    return;
+  }
+  // Over the splash there is nothing to return to: the page replaces it as at launch.
+  if (cold || router.currentLocation.path === '/splash') router.go(page);
+  else router.push(page);
 }
 
 export function createAppRouter(ref: Ref, launchUrl: string | null = readInitialUrl()): AppRouter {
@@ -33,10 +65,7 @@ export function createAppRouter(ref: Ref, launchUrl: string | null = readInitial
     resolveAuthRedirect(path, ref.read(authControllerProvider)),
   );
   refresh.addListener(() => router.refresh());
-  const stop = subscribeLaunchUrls((url) => {
-    const route = launchRouteFromUrl(url);
-    if (route !== null && route !== '' && route !== '/') router.go(route);
-  });
+  const stop = subscribeLaunchUrls((url, cold) => followLaunchUrl(router, url, cold));
   ref.onDispose(stop);
   return router;
 }

@@ -1,3 +1,5 @@
+import { ParsedUri, queryPairs, removeDotSegments } from '../utils/uri';
+
 /** A location inside the app: a path and its raw query (without "?"). */
 export interface AppLocation {
   path: string;
@@ -18,41 +20,32 @@ export function formatLocation(location: AppLocation): string {
 
 /** One query parameter of a raw query, decoded; null when absent. */
 export function queryParameter(query: string, name: string): string | null {
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (safeDecode(key) === name) return safeDecode(eq < 0 ? '' : pair.slice(eq + 1));
-  }
-  return null;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
+  return queryPairs(query).find(([key]) => key === name)?.[1] ?? null;
 }
 
 const APP_SCHEME = 'kelvarune';
 
 /**
  * The route a launch address asks for: the path and query of a web address,
- * or of an address of the app's own scheme ("kelvarune://p/jane" is "/p/jane").
- * Null for anything else.
+ * or of an address of the app's own scheme ("kelvarune://p/jane" is "/p/jane"),
+ * its path free of dot segments. Null for anything else.
  */
 export function launchRouteFromUrl(url: string | null | undefined): string | null {
   if (!url) return null;
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/.exec(url.trim());
-  if (!match) return url.startsWith('/') ? url : null;
-  const scheme = match[1].toLowerCase();
-  const rest = match[3];
-  if (scheme === APP_SCHEME) {
-    const host = match[2];
-    const route = `/${host}${rest.startsWith('/') || rest.startsWith('?') || rest === '' ? rest : `/${rest}`}`;
-    return route.replace(/^\/\//, '/');
+  const uri = ParsedUri.tryParse(url.trim());
+  if (uri === null || uri.rawScheme === null || uri.authority === null) {
+    return url.startsWith('/') ? url : null;
   }
-  if (scheme === 'http' || scheme === 'https') return rest === '' ? '/' : rest;
-  return null;
+  const scheme = uri.scheme;
+  let path: string;
+  if (scheme === APP_SCHEME) {
+    // The host names the first segment of the route.
+    path = `/${uri.authority}${uri.path}`.replace(/^\/\//, '/');
+  } else if (scheme === 'http' || scheme === 'https') {
+    path = uri.path;
+  } else {
+    return null;
+  }
+  path = removeDotSegments(path === '' ? '/' : path);
+  return uri.query === null ? path : `${path}?${uri.query}`;
 }

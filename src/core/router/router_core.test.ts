@@ -75,6 +75,13 @@ describe('launch links', () => {
     ['kelvarune://p/jane/extra', '/p/jane/extra'],
     ['kelvarune://', '/splash'],
     ['ftp://kelvarune.com/jobs', '/splash'],
+    ['https://kelvarune.com/jobs', '/splash'],
+    ['kelvarune://jobs', '/splash'],
+    ['https://kelvarune.com/login', '/splash'],
+    ['https://kelvarune.com/nothing-here', '/splash'],
+    ['kelvarune://oauth-callback?outcome=login&code=c1', '/splash'],
+    ['https://kelvarune.com/reset-passwords', '/splash'],
+    ['https://kelvarune.com/p', '/splash'],
   ])('%p opens %p', (url, expected) => {
     expect(initialLocationFor(url)).toBe(expected);
   });

@@ -69,9 +69,12 @@ const EntryView = memo(function EntryView({
 export function RouterView({
   routes,
   notFound,
+  entryBoundary: Boundary = React.Fragment,
 }: {
   routes: readonly RouteDefinition[];
   notFound: () => React.ReactElement;
+  /** Wraps each entry, so that a failure inside one entry is contained there. */
+  entryBoundary?: React.ComponentType<{ children?: React.ReactNode }>;
 }) {
   const router = useWatch(routerProvider);
   const stack = useSyncExternalStore(
@@ -100,7 +103,9 @@ export function RouterView({
             accessibilityElementsHidden={!top}
           >
             <EntryContext.Provider value={{ key: entry.key, hasPrevious: index > 0 }}>
-              <EntryView entry={entry} routes={routes} notFound={notFound} />
+              <Boundary>
+                <EntryView entry={entry} routes={routes} notFound={notFound} />
+              </Boundary>
             </EntryContext.Provider>
           </View>
         );

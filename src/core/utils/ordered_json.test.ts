@@ -20,6 +20,17 @@ describe('parseJsonInOrder', () => {
     expect(Object.keys(parsed.z)).toEqual(['2', '10', 'LinkedIn']);
   });
 
+  it('reads nesting as deep as JSON.parse does', () => {
+    const deep = `${'[{"a":'.repeat(10_000)}1${'}]'.repeat(10_000)}`;
+    let node = parseJsonInOrder(deep);
+    let depth = 0;
+    while (Array.isArray(node)) {
+      node = (node[0] as { a: unknown }).a;
+      depth += 1;
+    }
+    expect([depth, node]).toEqual([10_000, 1]);
+  });
+
   it('takes "__proto__" as a plain key', () => {
     const parsed = parseJsonInOrder('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);

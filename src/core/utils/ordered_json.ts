@@ -17,10 +17,28 @@ const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const LITERAL = /true|false|null/y;
 
-/** Parses JSON text as `JSON.parse` does; throws a SyntaxError on text that is no JSON. */
+/** An object or array being read, with the key its next value goes under. */
+type Open =
+  | { kind: 'object'; value: Ordered; order: string[]; key: string | null }
+  | { kind: 'array'; value: unknown[] };
+
+function setKey(open: Extract<Open, { kind: 'object' }>, key: string, item: unknown): void {
+  if (!Object.prototype.hasOwnProperty.call(open.value, key)) open.order.push(key);
+  // Defined, not assigned, so a "__proto__" key stays a plain key.
+  Object.defineProperty(open.value, key, {
+    value: item,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * Parses JSON text as `JSON.parse` does; throws a SyntaxError on text that is no JSON.
+ * It keeps its own stack of open objects and arrays, so nesting depth is no limit.
+ */
 export function parseJsonInOrder(text: string): unknown {
   let at = 0;
-
   const fail = (): never => {
     throw new SyntaxError(`JSON: unexpected input at position ${at}`);
   };
@@ -36,78 +54,89 @@ export function parseJsonInOrder(text: string): unknown {
     at = pattern.lastIndex;
     return match[0];
   };
-  const expect = (char: string) => {
+  const readKey = (open: Extract<Open, { kind: 'object' }>) => {
     skipWhitespace();
-    if (text[at] !== char) fail();
+    open.key = JSON.parse(token(STRING) ?? fail()) as string;
+    skipWhitespace();
+    if (text[at] !== ':') fail();
     at += 1;
   };
 
-  const value = (): unknown => {
+  const stack: Open[] = [];
+  let result: unknown;
+  let done = false;
+
+  // Puts a finished value into the innermost open container, or makes it the result.
+  const place = (item: unknown) => {
+    const open = stack[stack.length - 1];
+    if (open === undefined) {
+      result = item;
+      done = true;
+    } else if (open.kind === 'array') open.value.push(item);
+    else setKey(open, open.key as string, item);
+  };
+
+  for (;;) {
+    // A value starts here.
     skipWhitespace();
     const char = text[at];
-    if (char === '{') return object();
-    if (char === '[') return array();
-    if (char === '"') return JSON.parse(token(STRING) ?? fail()) as string;
-    const literal = token(LITERAL);
-    if (literal !== null) return JSON.parse(literal) as unknown;
-    const number = token(NUMBER);
-    if (number !== null) return Number(number);
-    return fail();
-  };
-
-  const object = (): Ordered => {
-    at += 1;
-    const result: Ordered = {};
-    const order: string[] = [];
-    skipWhitespace();
-    if (text[at] === '}') {
+    let opened = false;
+    if (char === '{') {
       at += 1;
+      const open: Open = { kind: 'object', value: {}, order: [], key: null };
+      Object.defineProperty(open.value, KEY_ORDER, { value: open.order, enumerable: false });
+      stack.push(open);
+      skipWhitespace();
+      if (text[at] === '}') {
+        at += 1;
+        stack.pop();
+        place(open.value);
+      } else {
+        readKey(open);
+        opened = true;
+      }
+    } else if (char === '[') {
+      at += 1;
+      const open: Open = { kind: 'array', value: [] };
+      stack.push(open);
+      skipWhitespace();
+      if (text[at] === ']') {
+        at += 1;
+        stack.pop();
+        place(open.value);
+      } else opened = true;
+    } else if (char === '"') {
+      place(JSON.parse(token(STRING) ?? fail()) as string);
     } else {
-      for (;;) {
-        skipWhitespace();
-        const key = JSON.parse(token(STRING) ?? fail()) as string;
-        expect(':');
-        const item = value();
-        if (!Object.prototype.hasOwnProperty.call(result, key)) order.push(key);
-        Object.defineProperty(result, key, {
-          value: item,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-        skipWhitespace();
-        if (text[at] === ',') at += 1;
-        else if (text[at] === '}') {
-          at += 1;
-          break;
-        } else fail();
+      const literal = token(LITERAL);
+      if (literal !== null) place(JSON.parse(literal) as unknown);
+      else {
+        const number = token(NUMBER);
+        if (number === null) fail();
+        place(Number(number));
       }
     }
-    Object.defineProperty(result, KEY_ORDER, { value: order, enumerable: false });
-    return result;
-  };
+    if (opened) continue;
 
-  const array = (): unknown[] => {
-    at += 1;
-    const result: unknown[] = [];
-    skipWhitespace();
-    if (text[at] === ']') {
-      at += 1;
-      return result;
-    }
+    // After a value: close containers until one takes a further value.
     for (;;) {
-      result.push(value());
-      skipWhitespace();
-      if (text[at] === ',') at += 1;
-      else if (text[at] === ']') {
-        at += 1;
+      if (done) {
+        skipWhitespace();
+        if (at !== text.length) fail();
         return result;
-      } else fail();
+      }
+      const open = stack[stack.length - 1];
+      skipWhitespace();
+      const closing = open.kind === 'object' ? '}' : ']';
+      if (text[at] === ',') {
+        at += 1;
+        if (open.kind === 'object') readKey(open);
+        break;
+      }
+      if (text[at] !== closing) fail();
+      at += 1;
+      stack.pop();
+      place(open.value);
     }
-  };
-
-  const parsed = value();
-  skipWhitespace();
-  if (at !== text.length) fail();
-  return parsed;
+  }
 }

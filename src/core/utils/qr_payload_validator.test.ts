@@ -50,6 +50,8 @@ describe('QrPayloadValidator.validate', () => {
     ['data', 'data:text/html,<b>x</b>', 'Unsafe link type ("data:") — refusing to open.'],
     ['mailto', 'mailto:jane@kelvarune.test', 'Unsupported link type ("mailto:").'],
     ['tel', 'TEL:+15551234', 'Unsupported link type ("tel:").'],
+    ['mailto without a domain', 'mailto:jane', 'Unsupported link type ("mailto:").'],
+    ['urn', 'urn:x', 'Unsupported link type ("urn:").'],
     ['http on the own host', 'http://kelvarune.test/p/jane', 'Kelvarune links must use https.'],
     ['http on the own host, any path', 'http://kelvarune.test/', 'Kelvarune links must use https.'],
     [
@@ -103,6 +105,60 @@ describe('QrPayloadValidator.validate', () => {
     const result = validator.validate(raw);
     expect(result).toBeInstanceOf(QrPayloadExternalLink);
     expect((result as QrPayloadExternalLink).uri.toString()).toBe(raw);
+  });
+
+  it.each<[string, string, 'profile' | 'external', string]>([
+    ['plain dots climbing out of /p/', `${OWN}/p/../admin`, 'external', `${OWN}/admin`],
+    ['escaped dots', `${OWN}/p/%2e%2e/admin`, 'external', `${OWN}/admin`],
+    ['escaped dots in mixed case', `${OWN}/p/%2E%2e/admin`, 'external', `${OWN}/admin`],
+    ['a plain and an escaped dot', `${OWN}/p/.%2E/admin?ref=qr`, 'external', `${OWN}/admin?ref=qr`],
+    ['dots at the end, after the slug', `${OWN}/p/jane/..`, 'external', `${OWN}/p/`],
+    ['escaped dots at the end', `${OWN}/p/jane/%2E%2E`, 'external', `${OWN}/p/`],
+    ['/p/ and escaped dots alone', `${OWN}/p/%2e%2e`, 'external', `${OWN}/`],
+    ['two steps up after the slug', `${OWN}/p/jane/../../jobs/1`, 'external', `${OWN}/jobs/1`],
+    [
+      'one step up after the slug, still under /p/',
+      `${OWN}/p/jane/../joe`,
+      'profile',
+      `${OWN}/p/joe`,
+    ],
+    ['a single dot after the slug', `${OWN}/p/jane/.`, 'profile', `${OWN}/p/jane/`],
+    ['a path that climbs into /p/', `${OWN}/x/%2E%2E/p/jane#top`, 'profile', `${OWN}/p/jane#top`],
+    [
+      'an escaped slash, which is no separator',
+      `${OWN}/p/..%2Fadmin`,
+      'profile',
+      `${OWN}/p/..%2Fadmin`,
+    ],
+    ['dots on another host', 'https://evil.test/a/%2e%2e/b', 'external', 'https://evil.test/b'],
+  ])('judges %s after the dot segments are gone', (_name, raw, kind, opened) => {
+    const result = validator.validate(raw);
+    expect(result).toBeInstanceOf(
+      kind === 'profile' ? QrPayloadKelvaruneProfile : QrPayloadExternalLink,
+    );
+    expect((result as QrPayloadKelvaruneProfile | QrPayloadExternalLink).uri.toString()).toBe(
+      opened,
+    );
+  });
+
+  it('looks for redirect parameters once the dots have brought a path under /p/', () => {
+    expect(validator.validate(`${OWN}/x/../p/jane?redirect=https://evil.test`)).toEqual(
+      new QrPayloadRejected(
+        'Rejected: Kelvarune link contains an embedded redirect ("https://evil.test").',
+      ),
+    );
+  });
+
+  it.each([
+    ['the host in its ASCII form', 'https://xn--bcher-kva.test/p/jane'],
+    ['the host in capitals', 'https://BÜCHER.test/p/jane'],
+  ])('compares a non-ASCII own host in its ASCII form: %s', (_name, raw) => {
+    expect(new QrPayloadValidator('bücher.test').validate(raw)).toBeInstanceOf(
+      QrPayloadKelvaruneProfile,
+    );
+    expect(
+      new QrPayloadValidator('bücher.test').validate('https://xn--bcher.test/p/jane'),
+    ).toBeInstanceOf(QrPayloadExternalLink);
   });
 
   it('trims blanks and line breaks around a link and keeps the trimmed text', () => {

@@ -1,3 +1,5 @@
+import { sessionExpiredException } from '../../core/error/exceptions';
+import { SessionGeneration } from '../../core/network/session_generation';
 import type { SecureStorageService } from '../../core/storage/secure_storage_service';
 import type { User } from '../../domain/entities/user';
 import {
@@ -9,7 +11,13 @@ import {
 import type { MobileAuthApi } from '../remote/clients/mobile_auth_api';
 import type { MobileOAuthApi } from '../remote/clients/mobile_oauth_api';
 
-/** Joins the authentication clients with the token storage and keeps the last member. */
+/**
+ * Joins the authentication clients with the token storage and keeps the last member.
+ *
+ * An operation given the session it started in (`startedIn`) writes tokens and caches the
+ * member only while that session is still the current one; otherwise it fails with the
+ * session-expired failure and leaves everything as it is.
+ */
 export class AuthRepositoryImpl implements AuthRepository {
   private cachedUser: User | null = null;
 
@@ -17,15 +25,28 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly authApi: MobileAuthApi,
     private readonly oauthApi: MobileOAuthApi,
     private readonly storage: SecureStorageService,
+    private readonly generation: SessionGeneration = new SessionGeneration(),
   ) {}
 
-  private async _persistAndFetchUser(accessToken: string, refreshToken: string): Promise<User> {
-    await this.storage.saveTokenPair(accessToken, refreshToken);
-    return this.fetchAndCache();
+  private ensureCurrent(startedIn: number | undefined): void {
+    if (startedIn !== undefined && !this.generation.isCurrent(startedIn)) {
+      throw sessionExpiredException;
+    }
   }
 
-  private async fetchAndCache(): Promise<User> {
+  private async _persistAndFetchUser(
+    accessToken: string,
+    refreshToken: string,
+    startedIn?: number,
+  ): Promise<User> {
+    this.ensureCurrent(startedIn);
+    await this.storage.saveTokenPair(accessToken, refreshToken);
+    return this.fetchAndCache(startedIn);
+  }
+
+  private async fetchAndCache(startedIn?: number): Promise<User> {
     const user = (await this.authApi.me()).toEntity();
+    this.ensureCurrent(startedIn);
     this.cachedUser = user;
     return user;
   }
@@ -55,17 +76,22 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
   }
 
-  async exchangeOAuthCode(code: string): Promise<User> {
+  async exchangeOAuthCode(code: string, startedIn?: number): Promise<User> {
     const pair = await this.oauthApi.exchange(code);
-    return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
+    return this._persistAndFetchUser(pair.accessToken, pair.refreshToken, startedIn);
   }
 
-  adoptSession(accessToken: string, refreshToken: string): Promise<User> {
-    return this._persistAndFetchUser(accessToken, refreshToken);
+  adoptSession(
+    accessToken: string,
+    refreshToken: string,
+    startedIn = this.generation.current,
+  ): Promise<User> {
+    return this._persistAndFetchUser(accessToken, refreshToken, startedIn);
   }
 
-  async verifyEmailCode(code: string): Promise<User> {
+  async verifyEmailCode(code: string, startedIn = this.generation.current): Promise<User> {
     const user = (await this.authApi.verifyEmailCode(code)).toEntity();
+    this.ensureCurrent(startedIn);
     this.cachedUser = user;
     return user;
   }
@@ -97,15 +123,16 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async currentUser(): Promise<User | null> {
     if (this.cachedUser) return this.cachedUser;
+    const startedIn = this.generation.current;
     if ((await this.storage.readAccessToken()) === null) return null;
-    return this.fetchAndCache();
+    return this.fetchAndCache(startedIn);
   }
 
   async hasStoredSession(): Promise<boolean> {
     return (await this.storage.readAccessToken()) !== null;
   }
 
-  refreshCurrentUser(): Promise<User> {
-    return this.fetchAndCache();
+  refreshCurrentUser(startedIn = this.generation.current): Promise<User> {
+    return this.fetchAndCache(startedIn);
   }
 }

@@ -23,14 +23,19 @@ export interface AuthRepository {
     password: string,
     confirmPassword: string,
   ): Promise<User>;
-  exchangeOAuthCode(code: string): Promise<User>;
-  adoptSession(accessToken: string, refreshToken: string): Promise<User>;
-  verifyEmailCode(code: string): Promise<User>;
+  /**
+   * The operations given `startedIn`, the session they began in, store and cache nothing
+   * once that session has ended and fail with the session-expired failure; without it they
+   * take the session current at the call (the code exchange then checks nothing).
+   */
+  exchangeOAuthCode(code: string, startedIn?: number): Promise<User>;
+  adoptSession(accessToken: string, refreshToken: string, startedIn?: number): Promise<User>;
+  verifyEmailCode(code: string, startedIn?: number): Promise<User>;
   resendVerificationEmail(): Promise<void>;
   requestPasswordReset(email: string): Promise<void>;
   confirmPasswordReset(token: string, newPassword: string, confirmPassword: string): Promise<void>;
   logout(): Promise<void>;
   currentUser(): Promise<User | null>;
   hasStoredSession(): Promise<boolean>;
-  refreshCurrentUser(): Promise<User>;
+  refreshCurrentUser(startedIn?: number): Promise<User>;
 }

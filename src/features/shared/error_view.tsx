@@ -1,7 +1,8 @@
 import React, { type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
+import { CenteredScroll } from './centered_scroll';
 
 interface ErrorViewProps {
   message: string;
@@ -26,15 +27,9 @@ export function ErrorView({ message, onRetry, refreshControl, testID }: ErrorVie
   );
   if (refreshControl) {
     return (
-      <ScrollView
-        testID={testID}
-        style={styles.fill}
-        contentContainerStyle={[styles.grow, styles.box]}
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-      >
+      <CenteredScroll testID={testID} contentStyle={styles.gap} refreshControl={refreshControl}>
         {content}
-      </ScrollView>
+      </CenteredScroll>
     );
   }
   return (
@@ -46,7 +41,7 @@ export function ErrorView({ message, onRetry, refreshControl, testID }: ErrorVie
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  gap: { gap: 16 },
   text: { textAlign: 'center' },
 });

@@ -15,4 +15,18 @@ describe('imageAddress', () => {
   ])('%j gives %j', (path, expected) => {
     expect(imageAddress(path)).toBe(expected);
   });
+
+  it.each([
+    ['https://api.kelvarune.test/', '/uploads/a.png', `${BASE}/uploads/a.png`],
+    ['https://api.kelvarune.test//', '/uploads/a.png', `${BASE}/uploads/a.png`],
+    ['https://api.kelvarune.test/site/', '/uploads/a.png?v=2', `${BASE}/site/uploads/a.png?v=2`],
+    [BASE, '/uploads/my photo.png', `${BASE}/uploads/my%20photo.png`],
+  ])('base %j and %j give %j, never a doubled slash', (base, path, expected) => {
+    AppConfig.overrideForTests({ apiBaseUrl: base });
+    try {
+      expect(imageAddress(path)).toBe(expected);
+    } finally {
+      AppConfig.overrideForTests({ apiBaseUrl: BASE });
+    }
+  });
 });

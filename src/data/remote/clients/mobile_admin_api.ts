@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { replies, restCall } from '../../../core/network/rest_call';
+import { idSegment, replies, restCall } from '../../../core/network/rest_call';
 import {
   AdminAuditLogDto,
   AdminBlockedSenderDto,
@@ -14,11 +14,6 @@ import {
 } from '../dto/admin_dto';
 
 const ADMIN = '/api/mobile/v1/admin';
-
-/** An id as a path segment: a decimal integer. */
-function seg(id: number): string {
-  return String(Math.trunc(id));
-}
 
 /**
  * REST client for the administrator area. It decides nothing about roles: the
@@ -47,7 +42,10 @@ export class MobileAdminApi {
   }
 
   getUser(userId: number): Promise<AdminUserSummaryDto> {
-    return this.get(`${ADMIN}/users/${seg(userId)}`, replies.object(AdminUserSummaryDto.fromJson));
+    return this.get(
+      `${ADMIN}/users/${idSegment(userId)}`,
+      replies.object(AdminUserSummaryDto.fromJson),
+    );
   }
 
   toggleActive(userId: number, password: string): Promise<AdminUserSummaryDto> {
@@ -64,7 +62,7 @@ export class MobileAdminApi {
 
   deleteUser(userId: number, password: string): Promise<void> {
     return this.post(
-      `${ADMIN}/users/${seg(userId)}/delete`,
+      `${ADMIN}/users/${idSegment(userId)}/delete`,
       { confirm_password: password },
       replies.nothing(),
     );
@@ -87,14 +85,14 @@ export class MobileAdminApi {
 
   getMessage(messageId: number): Promise<AdminMessageDto> {
     return this.get(
-      `${ADMIN}/messages/${seg(messageId)}`,
+      `${ADMIN}/messages/${idSegment(messageId)}`,
       replies.object(AdminMessageDto.fromJson),
     );
   }
 
   markMessageSpam(messageId: number): Promise<AdminMessageDto> {
     return this.post(
-      `${ADMIN}/messages/${seg(messageId)}/mark-spam`,
+      `${ADMIN}/messages/${idSegment(messageId)}/mark-spam`,
       undefined,
       replies.object(AdminMessageDto.fromJson),
     );
@@ -102,26 +100,30 @@ export class MobileAdminApi {
 
   markMessageNotSpam(messageId: number): Promise<AdminMessageDto> {
     return this.post(
-      `${ADMIN}/messages/${seg(messageId)}/mark-not-spam`,
+      `${ADMIN}/messages/${idSegment(messageId)}/mark-not-spam`,
       undefined,
       replies.object(AdminMessageDto.fromJson),
     );
   }
 
   deleteMessage(messageId: number): Promise<void> {
-    return this.post(`${ADMIN}/messages/${seg(messageId)}/delete`, undefined, replies.nothing());
+    return this.post(
+      `${ADMIN}/messages/${idSegment(messageId)}/delete`,
+      undefined,
+      replies.nothing(),
+    );
   }
 
   getMessageThread(userId: number): Promise<AdminMessageThreadDto> {
     return this.get(
-      `${ADMIN}/messages/thread/${seg(userId)}`,
+      `${ADMIN}/messages/thread/${idSegment(userId)}`,
       replies.object(AdminMessageThreadDto.fromJson),
     );
   }
 
   replyToThread(userId: number, text: string): Promise<AdminMessageDto> {
     return this.post(
-      `${ADMIN}/messages/thread/${seg(userId)}/reply`,
+      `${ADMIN}/messages/thread/${idSegment(userId)}/reply`,
       { body: text },
       replies.object(AdminMessageDto.fromJson),
     );
@@ -129,7 +131,7 @@ export class MobileAdminApi {
 
   resolveThread(userId: number): Promise<void> {
     return this.post(
-      `${ADMIN}/messages/thread/${seg(userId)}/resolve`,
+      `${ADMIN}/messages/thread/${idSegment(userId)}/resolve`,
       undefined,
       replies.nothing(),
     );
@@ -137,7 +139,7 @@ export class MobileAdminApi {
 
   deleteThread(userId: number): Promise<void> {
     return this.post(
-      `${ADMIN}/messages/thread/${seg(userId)}/delete`,
+      `${ADMIN}/messages/thread/${idSegment(userId)}/delete`,
       undefined,
       replies.nothing(),
     );
@@ -164,7 +166,7 @@ export class MobileAdminApi {
 
   removeBlockedSender(ruleId: number): Promise<void> {
     return this.post(
-      `${ADMIN}/blocked-senders/${seg(ruleId)}/remove`,
+      `${ADMIN}/blocked-senders/${idSegment(ruleId)}/remove`,
       undefined,
       replies.nothing(),
     );
@@ -183,7 +185,7 @@ export class MobileAdminApi {
 
   resolveReport(reportId: number, newStatus: string): Promise<void> {
     return this.post(
-      `${ADMIN}/reports/${seg(reportId)}/resolve`,
+      `${ADMIN}/reports/${idSegment(reportId)}/resolve`,
       { new_status: newStatus },
       replies.nothing(),
     );
@@ -205,7 +207,7 @@ export class MobileAdminApi {
     body: Record<string, string>,
   ): Promise<AdminUserSummaryDto> {
     return this.post(
-      `${ADMIN}/users/${seg(userId)}/${action}`,
+      `${ADMIN}/users/${idSegment(userId)}/${action}`,
       body,
       replies.object(AdminUserSummaryDto.fromJson),
     );

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { replies, restCall } from '../../../core/network/rest_call';
+import { idSegment, replies, restCall } from '../../../core/network/rest_call';
 import { GuestInquiryDto, UpdateInquiryStatusInput } from '../dto/inquiry_dto';
 
 const INQUIRIES = '/api/mobile/v1/inquiries';
@@ -23,7 +23,7 @@ export class MobileInquiriesApi {
       this.api,
       {
         method: 'PATCH',
-        path: `${INQUIRIES}/${Math.trunc(id)}/status`,
+        path: `${INQUIRIES}/${idSegment(id)}/status`,
         body: new UpdateInquiryStatusInput(status).toJson(),
       },
       replies.object(GuestInquiryDto.fromJson),

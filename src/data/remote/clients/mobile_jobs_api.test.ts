@@ -211,3 +211,21 @@ describe('failures', () => {
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('a hostile reply', () => {
+  it('nested 10,000 levels deep fails as a malformed record, not with a RangeError', async () => {
+    const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+    await h.fake.control.override({
+      path: `${JOBS}/recommendations`,
+      rawBody: `{"items":[{"id":1,"title":"Go","match_score":5,"deep_links":{"Board":${deep}}}]}`,
+    });
+    const failure = await api.getRecommendedJobs().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as TypeError).message).toBe(
+      'JobRecommendationItemDto.deep_links: expected at most 64 levels of nesting',
+    );
+  });
+});

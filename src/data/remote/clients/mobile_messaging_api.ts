@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { fillSecureRandom } from '../../../core/platform/secure_random';
-import { replies, restCall, type RestRequest } from '../../../core/network/rest_call';
+import { idSegment, replies, restCall, type RestRequest } from '../../../core/network/rest_call';
 import { elements } from '../dto/json_readers';
 import {
   ContactMessageListDto,
@@ -16,7 +16,7 @@ const MESSAGING = '/api/mobile/v1/messaging';
 export type ContactAudience = 'support' | 'admin';
 
 function conversation(id: number, action?: string): string {
-  const base = `${MESSAGING}/conversations/${Math.trunc(id)}`;
+  const base = `${MESSAGING}/conversations/${idSegment(id)}`;
   return action === undefined ? base : `${base}/${action}`;
 }
 

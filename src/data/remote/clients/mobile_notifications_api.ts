@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { replies, restCall } from '../../../core/network/rest_call';
+import { idSegment, replies, restCall } from '../../../core/network/rest_call';
 import { NotificationListDto } from '../dto/notification_dto';
 import { elements } from '../dto/json_readers';
 
@@ -37,7 +37,7 @@ export class MobileNotificationsApi {
   markRead(id: number): Promise<void> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${NOTIFICATIONS}/${notificationId(id)}/read` },
+      { method: 'POST', path: `${NOTIFICATIONS}/${idSegment(id)}/read` },
       replies.nothing(),
     );
   }
@@ -46,13 +46,8 @@ export class MobileNotificationsApi {
   dismiss(id: number): Promise<void> {
     return restCall(
       this.api,
-      { method: 'DELETE', path: `${NOTIFICATIONS}/${notificationId(id)}` },
+      { method: 'DELETE', path: `${NOTIFICATIONS}/${idSegment(id)}` },
       replies.nothing(),
     );
   }
-}
-
-/** An id as a path segment: a decimal integer. */
-function notificationId(id: number): string {
-  return String(Math.trunc(id));
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { replies, restCall } from '../../../core/network/rest_call';
+import { idSegment, replies, restCall } from '../../../core/network/rest_call';
 import {
   AffiliationDto,
   AffiliationRequestResponseDto,
@@ -138,9 +138,4 @@ export class MobileSettingsApi {
       replies.object(IdentitySessionDto.fromJson),
     );
   }
-}
-
-/** An id as a path segment: a decimal integer. */
-function idSegment(id: number): string {
-  return String(Math.trunc(id));
 }

@@ -187,3 +187,79 @@ describe('the fit score records', () => {
     expect(() => JobMatchResponseDto.fromJson(json)).toThrow(TypeError);
   });
 });
+
+describe('free-form fields', () => {
+  /** A value of `levels` lists, one inside the other, the innermost holding `inner`. */
+  function nested(levels: number, inner: unknown = 1): unknown {
+    let value = inner;
+    for (let i = 0; i < levels; i += 1) value = [value];
+    return value;
+  }
+  const DEEP = nested(10_000);
+  const DEPTH = /at most 64 levels of nesting$/;
+  const LENGTH = /at most 16384 characters$/;
+
+  it.each<[string, () => unknown, string, RegExp]>([
+    [
+      'evidence of a recommendation, nested 10,000 deep',
+      () => JobRecommendationItemDto.fromJson({ ...ITEM, evidence: { matched_skills: DEEP } }),
+      'JobRecommendationItemDto.evidence',
+      DEPTH,
+    ],
+    [
+      'a link nested 10,000 deep',
+      () => JobRecommendationItemDto.fromJson({ ...ITEM, deep_links: { Board: DEEP } }),
+      'JobRecommendationItemDto.deep_links',
+      DEPTH,
+    ],
+    [
+      'a tag nested 10,000 deep',
+      () => RemoteJobItemDto.fromJson({ tags: ['go', DEEP] }),
+      'RemoteJobItemDto.tags[1]',
+      DEPTH,
+    ],
+    [
+      'kept evidence of a fit score, nested 10,000 deep',
+      () => JobMatchResponseDto.fromJson({ match: { evidence: { missing_skills: DEEP } } }),
+      'JobMatchResultDto.evidence',
+      DEPTH,
+    ],
+    [
+      'evidence of 65 levels',
+      () => JobMatchResponseDto.fromJson({ match: { evidence: { x: nested(64) } } }),
+      'JobMatchResultDto.evidence',
+      DEPTH,
+    ],
+    [
+      'a link text of 16,385 characters',
+      () => JobDiscoveryResponseDto.fromJson({ deep_links: { Board: 'x'.repeat(16_385) } }),
+      'JobDiscoveryResponseDto.deep_links',
+      LENGTH,
+    ],
+    [
+      'an evidence key of 16,385 characters',
+      () => JobMatchResponseDto.fromJson({ match: { evidence: { ['k'.repeat(16_385)]: 1 } } }),
+      'JobMatchResultDto.evidence',
+      LENGTH,
+    ],
+  ])('%s fails the read with a TypeError', (_name, read, where, limit) => {
+    let error: unknown;
+    try {
+      read();
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(TypeError);
+    expect((error as TypeError).message.startsWith(`${where}: `)).toBe(true);
+    expect((error as TypeError).message).toMatch(limit);
+  });
+
+  it('reads values at the limits', () => {
+    const reply = JobMatchResponseDto.fromJson({
+      match: { evidence: { matched_skills: nested(63, 'x'.repeat(16_384)) } },
+      deep_links: { Board: nested(63) },
+    });
+    expect(reply.match.evidence).toEqual({ matched_skills: nested(63, 'x'.repeat(16_384)) });
+    expect(reply.deepLinks.get('Board')).toBe(`${'['.repeat(63)}1${']'.repeat(63)}`);
+  });
+});

@@ -1,5 +1,5 @@
 import { keysInOrder } from '../../../core/utils/ordered_json';
-import { JsonReader, elements, isJsonObject, type JsonObject } from './json_readers';
+import { JsonReader, checkFreeForm, elements, isJsonObject, type JsonObject } from './json_readers';
 
 // Wire records of the job tools: recommendations, live discovery and the fit score. All
 // scoring and ordering is the service's; the readers keep lists in the order received.
@@ -20,15 +20,17 @@ function readLinkMap(r: JsonReader, key: string): ReadonlyMap<string, string> {
   const value = r.json[key];
   if (value === undefined || value === null) return new Map();
   if (!isJsonObject(value)) throw new TypeError(`${r.record}.${key}: expected an object`);
+  checkFreeForm(value, `${r.record}.${key}`);
   return new Map(keysInOrder(value).map((label) => [label, textForm(value[label])]));
 }
 
 /** Text element reader for lists whose items may be of any type. */
-const anyAsText = (value: unknown): string => textForm(value);
+const anyAsText = (value: unknown, where: string): string => textForm(checkFreeForm(value, where));
 
 const checkString = (reader: JsonReader, key: string) => reader.requireString(key);
 const checkInt = (reader: JsonReader, key: string) => reader.requireInt(key);
-const checkObject = (reader: JsonReader, key: string) => reader.object(key, (json) => json);
+const checkObject = (reader: JsonReader, key: string) =>
+  reader.object(key, (json) => checkFreeForm(json, `${reader.record}.${key}`));
 
 /** One job the service recommends for the member's profile. */
 export class JobRecommendationItemDto {
@@ -161,7 +163,11 @@ export class JobMatchResultDto {
     const r = new JsonReader(json, 'JobMatchResultDto');
     const score = r.optionalTruncInt('score', 0);
     const tier = r.optionalString('tier', 'low');
-    const evidence = r.object('evidence', (object) => object, null);
+    const evidence = r.object(
+      'evidence',
+      (object) => checkFreeForm(object, 'JobMatchResultDto.evidence'),
+      null,
+    );
     return new JobMatchResultDto(score, tier, evidence);
   }
 }

@@ -148,6 +148,44 @@ export class JsonReader {
   }
 }
 
+/** How deep lists and objects may nest in a free-form value. */
+export const MAX_FREE_FORM_DEPTH = 64;
+/** The longest text (or key) a free-form value may hold. */
+export const MAX_FREE_FORM_TEXT_LENGTH = 16_384;
+
+/**
+ * Checks a free-form JSON value (one the records keep or show as it came) and gives it
+ * back: lists and objects nested at most `MAX_FREE_FORM_DEPTH` levels, texts and keys of
+ * at most `MAX_FREE_FORM_TEXT_LENGTH` characters. The walk keeps its own stack, so no
+ * depth of nesting can overflow the call stack; a value beyond the limits fails the read
+ * with a TypeError naming `where`.
+ */
+export function checkFreeForm<T>(value: T, where: string): T {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item === 'string') {
+      if (item.length > MAX_FREE_FORM_TEXT_LENGTH) {
+        throw new TypeError(
+          `${where}: expected texts of at most ${MAX_FREE_FORM_TEXT_LENGTH} characters`,
+        );
+      }
+    } else if (typeof item === 'object' && item !== null) {
+      if (depth >= MAX_FREE_FORM_DEPTH) {
+        throw new TypeError(`${where}: expected at most ${MAX_FREE_FORM_DEPTH} levels of nesting`);
+      }
+      if (Array.isArray(item)) {
+        for (const element of item) pending.push([element, depth + 1]);
+      } else {
+        for (const [key, element] of Object.entries(item)) {
+          pending.push([key, depth + 1], [element, depth + 1]);
+        }
+      }
+    }
+  }
+  return value;
+}
+
 /** Element readers for `listOf`. */
 export const elements = {
   string(value: unknown, where: string): string {

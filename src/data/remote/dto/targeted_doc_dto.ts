@@ -1,9 +1,10 @@
-import { JsonReader, type JsonObject } from './json_readers';
+import { JsonReader, checkFreeForm, type JsonObject } from './json_readers';
 
 // Wire records of the documents the service tailors for one target job.
 
 /** The text form of any JSON value: "null" for null, objects and lists as JSON text. */
-function textForm(value: unknown): string {
+function textForm(value: unknown, where: string): string {
+  checkFreeForm(value, where);
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);

@@ -1,4 +1,4 @@
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { type ReactElement } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -33,6 +33,7 @@ import { AdminAuditLogScreen } from './admin_audit_log_screen';
 import { AdminMessagesScreen } from './admin_messages_screen';
 import { AdminReportsScreen } from './admin_reports_screen';
 import { AdminUsersScreen } from './admin_users_screen';
+import { CenteredScroll } from '../../../shared/centered_scroll';
 
 const HEALTHY_GREEN = '#10B981';
 const FALLBACK_ERROR_TEXT = 'Could not load the admin overview.';
@@ -338,26 +339,6 @@ function AdminAccessDenied({
   );
 }
 
-/** A full-height scroll view with its child centred, so pull-to-refresh works on it too. */
-function CenteredScroll({
-  children,
-  refreshControl,
-}: {
-  children: ReactNode;
-  refreshControl: RefreshElement;
-}) {
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.centredScroll}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.denied}>
@@ -386,5 +367,4 @@ const styles = StyleSheet.create({
   note: { marginTop: 8 },
   denied: { alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center' },
-  centredScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', margin: 24 },
 });

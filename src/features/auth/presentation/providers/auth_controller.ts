@@ -4,11 +4,18 @@ import {
   connectivityServiceProvider,
   loggerProvider,
   oauthBrowserLauncherProvider,
+  sessionFilesCleanerProvider,
+  sessionGenerationProvider,
 } from '../../../../core/di/providers';
 import { AppConfig } from '../../../../core/config/environment';
-import { DomainException, errorText, offlineException } from '../../../../core/error/exceptions';
-import { splitAbsoluteUrl } from '../../../../core/network/url_origin';
+import {
+  DomainException,
+  errorText,
+  offlineException,
+  sessionExpiredException,
+} from '../../../../core/error/exceptions';
 import { CANCELED } from '../../../../core/platform/web_auth';
+import { queryOfAddress, queryPairs } from '../../../../core/utils/uri';
 import {
   AuthAuthenticated,
   AuthFailure,
@@ -35,22 +42,11 @@ function _oauthErrorMessage(reason: string | null, provider: string): string {
   return GENERIC_OAUTH_FAILURE;
 }
 
-/** The query parameters of a callback address, decoded. */
+/** The query parameters of a callback address, decoded; the first of a repeated name counts. */
 function callbackParams(url: string): Map<string, string> {
   const params = new Map<string, string>();
-  const query = splitAbsoluteUrl(url)?.query ?? url.split('?')[1]?.split('#')[0] ?? '';
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const decode = (s: string) => {
-      try {
-        return decodeURIComponent(s.replace(/\+/g, ' '));
-      } catch {
-        return s;
-      }
-    };
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
-    if (!params.has(key)) params.set(key, decode(eq < 0 ? '' : pair.slice(eq + 1)));
+  for (const [key, value] of queryPairs(queryOfAddress(url))) {
+    if (!params.has(key)) params.set(key, value);
   }
   return params;
 }
@@ -63,7 +59,13 @@ function errorCode(error: unknown): unknown {
 
 type RetryBase = AuthFailure['previous'];
 
-/** The session state machine: restore, sign-in in every form, sign-out. */
+/**
+ * The session state machine: restore, sign-in in every form, sign-out.
+ *
+ * It keeps the session generation, advanced at every sign-in, sign-out and forced
+ * sign-out. An operation that can touch the session, the tokens or the member takes it
+ * when it starts and drops its result when it has changed by the time the reply arrives.
+ */
 export class AuthController extends Notifier<AuthState> {
   build(): AuthState {
     queueMicrotask(() => void this._bootstrap());
@@ -72,6 +74,29 @@ export class AuthController extends Notifier<AuthState> {
 
   private get repository() {
     return this.ref.read(authRepositoryProvider);
+  }
+
+  /** The current session's number, for operations that start outside the controller. */
+  get generation(): number {
+    return this.ref.read(sessionGenerationProvider).current;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.ref.read(sessionGenerationProvider).isCurrent(generation);
+  }
+
+  /** A new session begins: everything still under way for the last one is dropped. */
+  private advanceGeneration(): void {
+    this.ref.read(sessionGenerationProvider).advance();
+  }
+
+  /** The files handed to other applications do not outlive the session. */
+  private async clearSessionFiles(): Promise<void> {
+    try {
+      await this.ref.read(sessionFilesCleanerProvider)();
+    } catch (error) {
+      this.ref.read(loggerProvider).error(error);
+    }
   }
 
   private async _bootstrap(): Promise<void> {
@@ -108,6 +133,7 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   private signedIn(state: AuthAuthenticated): void {
+    this.advanceGeneration();
     this.state = state;
     this._invalidateUserScopedProviders();
   }
@@ -153,18 +179,24 @@ export class AuthController extends Notifier<AuthState> {
   async verifyEmailCode(code: string): Promise<void> {
     const signedIn = this._retryableState('authenticated');
     if (!signedIn) return;
+    const startedIn = this.generation;
     this.state = authAuthenticating;
     try {
-      this.state = new AuthAuthenticated(await this.repository.verifyEmailCode(code));
+      const user = await this.repository.verifyEmailCode(code, startedIn);
+      if (this.isCurrent(startedIn)) this.state = new AuthAuthenticated(user);
     } catch (error) {
-      this.fail(error, signedIn);
+      if (this.isCurrent(startedIn)) this.fail(error, signedIn);
     }
   }
 
   async signInWithProvider(provider: string): Promise<void> {
+    // Another sign-in or a sign-out while the browser is open ends this one without a trace.
+    const startedIn = this.generation;
     this.state = new AuthOAuthInProgress(provider);
     try {
-      if (!(await this.ref.read(connectivityServiceProvider).isOnline())) {
+      const online = await this.ref.read(connectivityServiceProvider).isOnline();
+      if (!this.isCurrent(startedIn)) return;
+      if (!online) {
         this.state = new AuthFailure(offlineException.message, authUnauthenticated);
         return;
       }
@@ -173,12 +205,14 @@ export class AuthController extends Notifier<AuthState> {
       try {
         callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
       } catch (error) {
+        if (!this.isCurrent(startedIn)) return;
         this.state =
           errorCode(error) === CANCELED
             ? authUnauthenticated
             : new AuthFailure(GENERIC_OAUTH_FAILURE, authUnauthenticated);
         return;
       }
+      if (!this.isCurrent(startedIn)) return;
       const params = callbackParams(callbackUrl);
       const outcome = params.get('outcome');
       if (outcome === 'login' || outcome === 'register') {
@@ -187,7 +221,8 @@ export class AuthController extends Notifier<AuthState> {
           this.state = new AuthFailure(GENERIC_OAUTH_FAILURE, authUnauthenticated);
           return;
         }
-        this.signedIn(new AuthAuthenticated(await this.repository.exchangeOAuthCode(code)));
+        const user = await this.repository.exchangeOAuthCode(code, startedIn);
+        if (this.isCurrent(startedIn)) this.signedIn(new AuthAuthenticated(user));
       } else if (outcome === 'error') {
         this.state = new AuthFailure(
           _oauthErrorMessage(params.get('reason') ?? null, provider),
@@ -197,32 +232,52 @@ export class AuthController extends Notifier<AuthState> {
         this.state = authUnauthenticated;
       }
     } catch (error) {
-      this.fail(error, authUnauthenticated);
+      if (this.isCurrent(startedIn)) this.fail(error, authUnauthenticated);
     }
   }
 
   async logout(): Promise<void> {
+    this.advanceGeneration();
     await this.repository.logout();
     this.state = authUnauthenticated;
     this._invalidateUserScopedProviders();
+    await this.clearSessionFiles();
   }
 
-  /** The session expired and could not be renewed: signed out, nothing else. */
+  /**
+   * The session expired and could not be renewed: signed out. It sends nothing, deletes no
+   * token and resets no member data; only the files handed to other applications go.
+   */
   forceLogout(): void {
+    this.advanceGeneration();
     this.state = authUnauthenticated;
+    void this.clearSessionFiles();
   }
 
-  async adoptSession(accessToken: string, refreshToken: string): Promise<void> {
-    this.state = new AuthAuthenticated(
-      await this.repository.adoptSession(accessToken, refreshToken),
-    );
+  /**
+   * Stores a new pair of the current member (after a password change) and re-reads the
+   * member. `startedIn` is the session the change began in; once it has ended nothing is
+   * stored and the caller gets the session-expired failure.
+   */
+  async adoptSession(
+    accessToken: string,
+    refreshToken: string,
+    startedIn = this.generation,
+  ): Promise<void> {
+    if (!this.isCurrent(startedIn)) throw sessionExpiredException;
+    const user = await this.repository.adoptSession(accessToken, refreshToken, startedIn);
+    if (!this.isCurrent(startedIn)) throw sessionExpiredException;
+    this.state = new AuthAuthenticated(user);
   }
 
-  async refreshCurrentUser(): Promise<void> {
-    if (this.state.kind !== 'authenticated') return;
+  /** Re-reads the signed-in member; a reply for a session that has ended is dropped. */
+  async refreshCurrentUser(startedIn = this.generation): Promise<void> {
+    if (this.state.kind !== 'authenticated' || !this.isCurrent(startedIn)) return;
     try {
-      const user = await this.repository.refreshCurrentUser();
-      if (this.state.kind === 'authenticated') this.state = new AuthAuthenticated(user);
+      const user = await this.repository.refreshCurrentUser(startedIn);
+      if (this.state.kind === 'authenticated' && this.isCurrent(startedIn)) {
+        this.state = new AuthAuthenticated(user);
+      }
     } catch {
       // The member stays as last read.
     }

@@ -300,13 +300,42 @@ describe('InvitesScreen', () => {
       expect(api.shared).toEqual([[11, 'email_opened']]);
     });
 
-    it('opens a text draft with the number as given', async () => {
+    it('opens a text draft with the number percent-encoded', async () => {
       const api = new FakeInvitesApi();
       const { launched } = await prepareTwo(api);
       await fireEvent.press(screen.getByText('Open Text'));
-      expect(launched).toEqual([['smsto:+1 555 0100?body=Hi%20Bo%20%26%20co', 'platformDefault']]);
+      expect(launched).toEqual([
+        ['smsto:+1%20555%200100?body=Hi%20Bo%20%26%20co', 'platformDefault'],
+      ]);
       expect(api.shared).toEqual([[12, 'text_opened']]);
     });
+
+    it.each([
+      ['Open Email', 'ana@x.test?bcc=eve@evil.test', "Couldn't open an email app on this device."],
+      ['Open Text', '+1 555 0100,+1 555 0199', "Couldn't open a texting app on this device."],
+    ])(
+      '%s for the destination %j launches nothing and tells so',
+      async (button, destination, snack) => {
+        const api = new FakeInvitesApi();
+        api.prepareReply = new PrepareInvitesResponseDto(2, [
+          new PreparedInvitationDto(
+            11,
+            'email',
+            destination,
+            'Ana',
+            'https://k.test/i/a',
+            'S',
+            'B',
+          ),
+          new PreparedInvitationDto(12, 'sms', destination, 'Bo', 'https://k.test/i/b', '', 'B'),
+        ]);
+        const { launched } = await prepareTwo(api);
+        await fireEvent.press(screen.getByText(button));
+        expect(await screen.findByText(snack)).toBeTruthy();
+        expect(launched).toEqual([]);
+        expect(api.shared).toEqual([]);
+      },
+    );
 
     it('tells when no app opens and reports nothing', async () => {
       const api = new FakeInvitesApi();

@@ -27,6 +27,7 @@ import { DomainException, errorText } from '../../../../core/error/exceptions';
 import type { PickedDeviceContact } from '../../../../core/platform/device_contact_importer';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { countLabel } from '../../../../core/utils/count_label';
+import { emailDraftAddress, textDraftAddress } from '../../../../core/utils/draft_address';
 import {
   InviteContactItem,
   type DailyInviteQuotaDto,
@@ -357,17 +358,15 @@ function InviteTab({ lastQuota }: { lastQuota: React.RefObject<DailyInviteQuotaD
   };
 
   const _openEmailComposer = async (invite: PreparedInvitationDto) => {
-    const uri =
-      `mailto:${invite.destination}?subject=${encodeURIComponent(invite.shareSubject)}` +
-      `&body=${encodeURIComponent(invite.shareBody)}`;
-    const launched = await read(urlLauncherProvider)(uri, 'platformDefault');
+    const uri = emailDraftAddress(invite.destination, invite.shareSubject, invite.shareBody);
+    const launched = uri !== null && (await read(urlLauncherProvider)(uri, 'platformDefault'));
     if (launched) await _markShared(invite.invitationId, 'email_opened');
     else if (isMounted()) messenger.showSnackBar("Couldn't open an email app on this device.");
   };
 
   const _openTextComposer = async (invite: PreparedInvitationDto) => {
-    const uri = `smsto:${invite.destination}?body=${encodeURIComponent(invite.shareBody)}`;
-    const launched = await read(urlLauncherProvider)(uri, 'platformDefault');
+    const uri = textDraftAddress(invite.destination, invite.shareBody);
+    const launched = uri !== null && (await read(urlLauncherProvider)(uri, 'platformDefault'));
     if (launched) await _markShared(invite.invitationId, 'text_opened');
     else if (isMounted()) messenger.showSnackBar("Couldn't open a texting app on this device.");
   };

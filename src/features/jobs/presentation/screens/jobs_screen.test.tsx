@@ -197,8 +197,12 @@ describe('Recommended', () => {
 
   it.each([
     ['https://jobs.test/a?q=go', true],
-    ['http://jobs.test/a', false],
+    ['http://jobs.test/a', true],
+    ['HTTP://jobs.test/b', true],
     ['javascript:alert(1)', false],
+    ['ftp://jobs.test/a', false],
+    ['intent://jobs.test/a#Intent;end', false],
+    ['https://jobs .test/a', false],
     ['https:///no-host', false],
     ['', false],
   ])('a link chip for %j opens it externally: %s', async (url, opened) => {

@@ -15,7 +15,7 @@ import {
 import { futureProvider, useContainer, useRead, useWatch } from '../../../../core/di';
 import { mobileJobsApiProvider, urlLauncherProvider } from '../../../../core/di/providers';
 import { errorText } from '../../../../core/error/exceptions';
-import { ParsedUri } from '../../../../core/utils/qr_payload_validator';
+import { ParsedUri } from '../../../../core/utils/uri';
 import {
   JobMatchRequest,
   type JobDiscoveryResponseDto,
@@ -73,13 +73,14 @@ function evidenceList(evidence: Record<string, unknown>, key: string): string[] 
 
 type Launch = (url: string) => Promise<void>;
 
-/** Opens a job link in another application; only https addresses with a host are opened. */
+/** Opens a job link in another application; only web addresses (http, https) with a host. */
 function useLaunchUrl(): Launch {
   const read = useRead();
   return async (url: string) => {
     if (url === '') return;
     const parsed = ParsedUri.tryParse(url);
-    if (parsed === null || parsed.scheme !== 'https' || parsed.host === '') return;
+    if (parsed === null || parsed.host === '') return;
+    if (parsed.scheme !== 'https' && parsed.scheme !== 'http') return;
     await read(urlLauncherProvider)(parsed.toString(), 'externalApplication').catch(() => false);
   };
 }

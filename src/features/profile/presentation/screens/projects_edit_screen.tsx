@@ -116,7 +116,7 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
       }
     } catch (failure) {
       if (isMounted()) {
-        const reason = failure instanceof DomainException ? failure.message : errorText(failure);
+        const reason = errorText(failure);
         messenger.showSnackBar(`Verification failed: ${reason}`);
       }
     } finally {

@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import { AppRouter } from '../../../../core/router/router_core';
 import { uiHostProvider } from '../../../../core/ui/ui_host_view';
 import { renderWithProviders } from '../../../../test/render_with_providers';
-import { PublicProfileLinkScreen } from './public_profile_link_screen';
+import { PublicProfileLinkScreen, appOriginProvider } from './public_profile_link_screen';
 
 const never = () => new Promise<boolean>(() => undefined);
 
@@ -22,7 +22,12 @@ afterEach(() => {
 });
 
 /** Shows the screen as the launch page, with nothing beneath it. */
-async function showAlone(launcher: UrlLauncher, path = '/p/jane', query = 'ref=qr') {
+async function showAlone(
+  launcher: UrlLauncher,
+  path = '/p/jane',
+  query = 'ref=qr',
+  appOrigin: string | null = null,
+) {
   const launch = jest.fn(launcher);
   const clipboard = new MemoryClipboard();
   const router = new AppRouter(`${path}${query === '' ? '' : `?${query}`}`, () => null);
@@ -31,6 +36,7 @@ async function showAlone(launcher: UrlLauncher, path = '/p/jane', query = 'ref=q
     overrides: [
       urlLauncherProvider.overrideWithValue(launch),
       clipboardProvider.overrideWithValue(clipboard),
+      appOriginProvider.overrideWithValue(appOrigin),
     ],
     router,
   });
@@ -43,12 +49,34 @@ describe('PublicProfileLinkScreen target', () => {
     ['/p/jane', 'ref=qr', 'https://kelvarune.test/p/jane?ref=qr'],
     ['/p/jane', '', 'https://kelvarune.test/p/jane'],
     ['/p/jane/projects/2', 'tab=a%20b', 'https://kelvarune.test/p/jane/projects/2?tab=a%20b'],
+    ['/p/jane/%2E%2E/%2e%2e/admin', '', 'https://kelvarune.test/admin'],
   ])('opens %s with query %j as %s in the in-app browser view', async (path, query, target) => {
     const { launch } = await showAlone(never, path, query);
     expect(launch.mock.calls).toEqual([[target, 'inAppBrowserView']]);
     expect(screen.getByText('Opening link')).toBeTruthy();
     expect(screen.getByText(`Opening ${target}`)).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('PublicProfileLinkScreen on the web build', () => {
+  it.each<[string, boolean]>([
+    ['https://kelvarune.test', false],
+    ['https://KELVARUNE.test:443', false],
+    ['https://kelvarune.test:8443', true],
+    ['http://kelvarune.test', true],
+    ['https://app.kelvarune.test', true],
+  ])('served from %s, opens the page: %s', async (appOrigin, opens) => {
+    const { launch, clipboard } = await showAlone(async () => true, '/p/jane', 'ref=qr', appOrigin);
+    expect(launch.mock.calls).toEqual(
+      opens ? [['https://kelvarune.test/p/jane?ref=qr', 'inAppBrowserView']] : [],
+    );
+    if (opens) return;
+    expect(screen.getByText('Could not open https://kelvarune.test/p/jane?ref=qr')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(launch).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Copy link'));
+    expect(await clipboard.getText()).toBe('https://kelvarune.test/p/jane?ref=qr');
   });
 });
 

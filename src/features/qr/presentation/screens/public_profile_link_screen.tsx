@@ -2,11 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { AppConfig } from '../../../../core/config/environment';
-import { useRead } from '../../../../core/di';
+import { provider, useRead } from '../../../../core/di';
 import { clipboardProvider, urlLauncherProvider } from '../../../../core/di/providers';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
-import { ParsedUri } from '../../../../core/utils/qr_payload_validator';
+import { originOf } from '../../../../core/network/url_origin';
+import { platformAppOrigin } from '../../../../core/platform/app_origin';
+import { ParsedUri } from '../../../../core/utils/uri';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
@@ -31,8 +33,11 @@ function buildTarget(path: string, query: string): ParsedUri | null {
   let text = `${base.rawScheme}://${base.authority}${path}`;
   if (query !== '') text += `?${query}`;
   if (base.fragment !== null) text += `#${base.fragment}`;
-  return ParsedUri.tryParse(text);
+  return ParsedUri.tryParse(text)?.withoutDotSegments() ?? null;
 }
+
+/** The origin that serves the app itself (the web build), null on a device. */
+export const appOriginProvider = provider<string | null>(() => platformAppOrigin());
 
 /** Resolves false when `promise` has not answered within `ms`; the promise is not cancelled. */
 function answerWithin(promise: Promise<boolean>, ms: number): Promise<boolean> {
@@ -73,6 +78,11 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
     try {
       const target = _target();
       if (target === null) throw new TypeError('The link cannot be formed.');
+      // A page of the app's own origin would load the app, and this screen, again.
+      const ownOrigin = read(appOriginProvider);
+      if (ownOrigin !== null && originOf(target.toString()) === originOf(ownOrigin)) {
+        throw new TypeError('The link leads back to the app.');
+      }
       opened = await answerWithin(
         read(urlLauncherProvider)(target.toString(), 'inAppBrowserView'),
         OPEN_LIMIT_MS,

@@ -1,5 +1,5 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
@@ -15,6 +15,7 @@ import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { qrControllerProvider } from '../providers/qr_controller';
+import { CenteredScroll } from '../../../shared/centered_scroll';
 
 const QR_SIZE = 260;
 const SNACK_MS = 4000;
@@ -62,33 +63,16 @@ export function QrDisplayScreen({ slug }: { slug: string }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="My QR Code" />
-      <CenteredScroll refreshing={refreshing} onRefresh={() => void onPullToRefresh()}>
+      <CenteredScroll
+        testID="qr-scroll"
+        unpadded
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
+        }
+      >
         {child}
       </CenteredScroll>
     </View>
-  );
-}
-
-/** Centres its child in a scroll view that fills the page and can always be pulled. */
-function CenteredScroll({
-  refreshing,
-  onRefresh,
-  children,
-}: {
-  refreshing: boolean;
-  onRefresh: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <ScrollView
-      testID="qr-scroll"
-      style={styles.fill}
-      contentContainerStyle={styles.centredContent}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      {children}
-    </ScrollView>
   );
 }
 
@@ -165,7 +149,6 @@ function QrContent({ png, slug, link }: { png: Uint8Array; slug: string; link: P
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centredContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   content: { alignItems: 'center', padding: 24, gap: 16 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
   qr: { width: QR_SIZE, height: QR_SIZE },

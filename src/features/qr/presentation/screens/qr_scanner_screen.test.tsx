@@ -108,6 +108,27 @@ describe('QrScannerScreen detections', () => {
   });
 });
 
+describe('QrScannerScreen and dot segments', () => {
+  it.each<[string, string, boolean]>([
+    ['https://kelvarune.test/p/%2E%2e/settings', 'https://kelvarune.test/settings', true],
+    ['https://kelvarune.test/p/jane/../..', 'https://kelvarune.test/', true],
+    ['https://kelvarune.test/x/%2e%2E/p/jane', 'https://kelvarune.test/p/jane', false],
+  ])('judges %j as the page %j, asking first: %s', async (text, opened, asks) => {
+    const { launch, detect } = await show();
+    await detect(text);
+    if (asks) {
+      expect(
+        screen.getByText(`This QR code points to kelvarune.test, not kelvarune.test:\n\n${opened}`),
+      ).toBeTruthy();
+      expect(launch).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('Open'));
+    } else {
+      expect(screen.queryByText('Open external link?')).toBeNull();
+    }
+    expect(launch.mock.calls).toEqual([[opened, 'externalApplication']]);
+  });
+});
+
 describe('QrScannerScreen external links', () => {
   it('asks first, names both hosts, and opens only on "Open"', async () => {
     const { launch, detect } = await show();

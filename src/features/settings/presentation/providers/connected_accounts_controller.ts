@@ -2,9 +2,11 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../co
 import {
   mobileOAuthApiProvider,
   oauthBrowserLauncherProvider,
+  sessionGenerationProvider,
 } from '../../../../core/di/providers';
 import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { queryParameter } from '../../../../core/router/location';
+import { queryOfAddress } from '../../../../core/utils/uri';
 import type { MobileOAuthApi } from '../../../../data/remote/clients/mobile_oauth_api';
 import type { ConnectedAccountDto } from '../../../../data/remote/dto/oauth_dto';
 
@@ -32,15 +34,6 @@ export type ConnectAccountResult =
 export const connectAccountLinked = new ConnectAccountLinked();
 export const connectAccountCanceled = new ConnectAccountCanceled();
 export const connectAccountFailed = new ConnectAccountFailed();
-
-/** The query string of an address, without its fragment. */
-function queryOf(url: string): string {
-  const start = url.indexOf('?');
-  if (start < 0) return '';
-  const query = url.slice(start + 1);
-  const hash = query.indexOf('#');
-  return hash < 0 ? query : query.slice(0, hash);
-}
 
 /**
  * The provider accounts linked to the member, in the service's order, and the link flow
@@ -75,21 +68,31 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
     if (alive()) await this.refresh();
   }
 
-  /** Links the provider through the browser; every failure ends in `ConnectAccountFailed`. */
+  /**
+   * Links the provider through the browser; every failure ends in `ConnectAccountFailed`,
+   * also a session that ended meanwhile: then no browser is opened for its address and
+   * nothing is reloaded.
+   */
   async connect(provider: string): Promise<ConnectAccountResult> {
+    const session = this.ref.read(sessionGenerationProvider);
+    const startedIn = session.current;
     let startUrl: string;
     try {
       startUrl = await this.api.linkStart(provider);
     } catch {
       return connectAccountFailed;
     }
+    if (!session.isCurrent(startedIn)) return connectAccountFailed;
     let callbackUrl: string;
     try {
       callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
     } catch (error) {
+      if (!session.isCurrent(startedIn)) return connectAccountFailed;
       return isWebAuthCanceled(error) ? connectAccountCanceled : connectAccountFailed;
     }
-    if (queryParameter(queryOf(callbackUrl), 'outcome') !== 'linked') return connectAccountFailed;
+    if (!session.isCurrent(startedIn)) return connectAccountFailed;
+    if (queryParameter(queryOfAddress(callbackUrl), 'outcome') !== 'linked')
+      return connectAccountFailed;
     await this.refresh();
     return connectAccountLinked;
   }

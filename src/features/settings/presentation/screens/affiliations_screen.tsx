@@ -52,11 +52,6 @@ interface AffiliationRequest {
   workEmail: string;
 }
 
-/** A failure's text for a snack bar: the service's message, or the error's own text. */
-function failureText(error: unknown): string {
-  return error instanceof DomainException ? error.message : errorText(error);
-}
-
 /**
  * Lists the member's work and school affiliations, verifies a new one by a code sent to the
  * organisation address, and revokes one.
@@ -82,7 +77,7 @@ export function AffiliationsScreen() {
         new AffiliationVerifyInput(verificationId, code),
       );
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar(`Verification failed: ${failureText(error)}`);
+      if (isMounted()) messenger.showSnackBar(`Verification failed: ${errorText(error)}`);
       return;
     }
     reload();
@@ -107,7 +102,7 @@ export function AffiliationsScreen() {
       );
       verificationId = reply.verificationId;
     } catch (error) {
-      if (isMounted()) messenger.showSnackBar(`Request failed: ${failureText(error)}`);
+      if (isMounted()) messenger.showSnackBar(`Request failed: ${errorText(error)}`);
       return;
     }
     if (isMounted()) await _showOtpVerificationDialog(verificationId, request.workEmail);
@@ -140,7 +135,7 @@ export function AffiliationsScreen() {
 
   const errorView = (error: unknown) => (
     <ErrorView
-      message={`Failed to load affiliations: ${failureText(error)}`}
+      message={`Failed to load affiliations: ${errorText(error)}`}
       onRetry={reload}
       refreshControl={refreshControl}
     />

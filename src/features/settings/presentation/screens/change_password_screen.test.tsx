@@ -1,7 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import {
+  mobileSettingsApiProvider,
+  sessionGenerationProvider,
+} from '../../../../core/di/providers';
 import { ServerException, ValidationException } from '../../../../core/error/exceptions';
 import { AppRouter } from '../../../../core/router/router_core';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
@@ -18,8 +21,15 @@ const PAIR = new TokenPairDto('access-2', 'refresh-2', 'Bearer', 900, 86400);
 
 class AdoptingAuthController extends FakeAuthController {
   adoptError: Error | null = null;
-  override async adoptSession(accessToken: string, refreshToken: string): Promise<void> {
+  /** The session each pair was to be adopted into. */
+  readonly adoptedFor: (number | undefined)[] = [];
+  override async adoptSession(
+    accessToken: string,
+    refreshToken: string,
+    startedIn?: number,
+  ): Promise<void> {
     this.calls.push(['adoptSession', accessToken, refreshToken]);
+    this.adoptedFor.push(startedIn);
     if (this.adoptError) throw this.adoptError;
   }
 }
@@ -94,5 +104,19 @@ describe('ChangePasswordScreen', () => {
     await fill('old', 'new', 'new');
     expect(auth.calls).toEqual([['adoptSession', 'access-2', 'refresh-2']]);
     expect(await screen.findByText('Could not load your account.')).toBeTruthy();
+  });
+
+  it('adopts the new pair only into the session the change was made in', async () => {
+    let container!: Awaited<ReturnType<typeof renderScreen>>['container'];
+    const rendered = await renderScreen(async () => {
+      // The member signs out and the next one signs in while the change is on its way.
+      container.read(sessionGenerationProvider).advance();
+      return PAIR;
+    });
+    container = rendered.container;
+    const startedIn = container.read(sessionGenerationProvider).current;
+    await fill('old', 'new', 'new');
+    expect(rendered.auth.adoptedFor).toEqual([startedIn]);
+    expect(container.read(sessionGenerationProvider).current).not.toBe(startedIn);
   });
 });

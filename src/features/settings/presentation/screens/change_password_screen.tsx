@@ -39,15 +39,15 @@ export function ChangePasswordScreen() {
   const _submit = handleSubmit(async ({ currentPassword, newPassword, confirmPassword }) => {
     await run(
       async () => {
+        const auth = read(authControllerProvider.notifier);
+        // The new pair is adopted only into the session the change was made in.
+        const startedIn = auth.generation;
         const pair = await read(mobileSettingsApiProvider).changePassword({
           currentPassword,
           newPassword,
           confirmPassword,
         });
-        await read(authControllerProvider.notifier).adoptSession(
-          pair.accessToken,
-          pair.refreshToken,
-        );
+        await auth.adoptSession(pair.accessToken, pair.refreshToken, startedIn);
       },
       () => {
         messenger.showSnackBar('Password changed.');

@@ -1,5 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
 import { useContainer, useRead, useWatch, type AsyncValue } from '../../../../core/di';
 import { loggerProvider, oauthProvidersProvider } from '../../../../core/di/providers';
@@ -16,6 +16,7 @@ import {
   ConnectAccountLinked,
   connectedAccountsControllerProvider,
 } from '../providers/connected_accounts_controller';
+import { CenteredScroll } from '../../../shared/centered_scroll';
 
 const LOAD_FAILED = 'Could not load connected accounts.';
 
@@ -213,34 +214,10 @@ function ProviderTile({
   );
 }
 
-/** Centres its child in a scroll area at least as tall as the screen, for pull-to-refresh. */
-function CenteredScroll({
-  children,
-  refreshControl,
-  testID,
-}: {
-  children: ReactNode;
-  testID?: string;
-  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
-}) {
-  return (
-    <ScrollView
-      testID={testID}
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, styles.centred]}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: 16, gap: 12 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   trailing: { justifyContent: 'center' },
 });

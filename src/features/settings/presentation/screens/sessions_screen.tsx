@@ -1,12 +1,5 @@
-import React, { useState, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import React, { useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, IconButton, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { loggerProvider } from '../../../../core/di/providers';
@@ -19,6 +12,7 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { sessionsControllerProvider } from '../providers/sessions_controller';
+import { CenteredScroll } from '../../../shared/centered_scroll';
 
 const LOAD_FAILED = 'Could not load your sessions.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -206,35 +200,11 @@ function SessionTile({ session }: { session: MobileSessionDto }) {
   );
 }
 
-/** Centres its child in a scroll area at least as tall as the screen, for pull-to-refresh. */
-function CenteredScroll({
-  children,
-  refreshControl,
-  testID,
-}: {
-  children: ReactNode;
-  testID?: string;
-  refreshControl: Refresh;
-}) {
-  return (
-    <ScrollView
-      testID={testID}
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, styles.centred]}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: 16, gap: 12 },
   header: { gap: 12 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center', paddingVertical: 24 },
   trailing: { alignSelf: 'center' },
 });

@@ -6,6 +6,7 @@ import {
   mobileSettingsApiProvider,
   oauthBrowserLauncherProvider,
   packageInfoProvider,
+  sessionGenerationProvider,
   urlLauncherProvider,
 } from '../../../../core/di/providers';
 import { offlineException, serverException } from '../../../../core/error/exceptions';
@@ -55,8 +56,11 @@ const member = (role = 'user', status = '', identityVerified = false) =>
   new User(1, 'jane@kelvarune.test', 'jane', role, true, status, identityVerified);
 
 class RecordingAuthController extends FakeAuthController {
-  override async refreshCurrentUser(): Promise<void> {
+  /** The session each re-read was asked for. */
+  readonly rereadFor: (number | undefined)[] = [];
+  override async refreshCurrentUser(startedIn?: number): Promise<void> {
     this.calls.push(['refreshCurrentUser']);
+    this.rereadFor.push(startedIn);
   }
 }
 
@@ -291,6 +295,49 @@ describe('identity verification', () => {
     }
     expect(auth.calls).toEqual([['refreshCurrentUser']]);
   });
+
+  it.each([
+    { while: 'the verification address is fetched', waitFor: 'address' as const },
+    { while: 'the verification page is open', waitFor: 'browser' as const },
+  ])(
+    'a session that ends while $while: no page for it, no re-read for the next',
+    async ({ waitFor }) => {
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const { auth, browsed, container } = await renderHub(
+        waitFor === 'address'
+          ? {
+              createIdentitySession: async () => {
+                await gate;
+                return new IdentitySessionDto(`${BASE}/idv/1`);
+              },
+            }
+          : {
+              browser: async () => {
+                await gate;
+                return 'kelvarune://identity-callback';
+              },
+            },
+      );
+      const startedIn = container.read(sessionGenerationProvider).current;
+      await fireEvent.press(screen.getByText('Identity verification'));
+      await fireEvent.press(screen.getByText('Continue to Verification'));
+      await settle();
+      container.read(sessionGenerationProvider).advance();
+      await act(async () => answer());
+      await settle();
+      if (waitFor === 'address') {
+        expect(browsed).toEqual([]);
+        expect(auth.calls).toEqual([]);
+      } else {
+        // The re-read is asked for the ended session, which the session controller drops.
+        expect(browsed).toHaveLength(1);
+        expect(auth.rereadFor).toEqual([startedIn]);
+      }
+    },
+  );
 });
 
 describe('theme', () => {

@@ -99,10 +99,14 @@ export function SettingsScreen() {
 
   const _startIdentityVerification = async () => {
     const host = messenger;
+    const auth = read(authControllerProvider.notifier);
+    // A session that ends meanwhile gets neither its page opened nor its member re-read.
+    const startedIn = auth.generation;
     // Whatever fails once the browser session is asked for is a failure of the platform's.
     let inBrowser = false;
     try {
       const identity = await read(mobileSettingsApiProvider).createIdentitySession();
+      if (auth.generation !== startedIn) return;
       inBrowser = true;
       await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
     } catch (error) {
@@ -116,7 +120,7 @@ export function SettingsScreen() {
         host.showSnackBar("Couldn't start identity verification. Please try again.");
       }
     }
-    await read(authControllerProvider.notifier).refreshCurrentUser();
+    await auth.refreshCurrentUser(startedIn);
   };
 
   const editProfile = () => {

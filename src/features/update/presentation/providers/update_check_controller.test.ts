@@ -269,6 +269,8 @@ describe('trusted download addresses', () => {
       'https://api.kelvarune.test/k.apk',
     ],
     ['https://api.kelvarune.test', '/file name.apk', 'https://api.kelvarune.test/file%20name.apk'],
+    ['https://api.kelvarune.test', '/a/%2E%2e/b/%2e/k.apk', 'https://api.kelvarune.test/b/k.apk'],
+    ['https://bücher.test', 'https://xn--bcher-kva.test/k.apk', 'https://xn--bcher-kva.test/k.apk'],
   ])('base %s, %j: trusted', (base, text, expected) => {
     AppConfig.overrideForTests({ apiBaseUrl: base });
     expect(resolveTrustedUri(text)).toBe(expected);

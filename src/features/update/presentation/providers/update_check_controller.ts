@@ -7,7 +7,13 @@ import {
   packageInfoProvider,
   preferencesProvider,
 } from '../../../../core/di/providers';
-import { splitAbsoluteUrl } from '../../../../core/network/url_origin';
+import {
+  normalizeUri,
+  originOfUri,
+  parseUriReference,
+  resolveUri,
+  serializeUri,
+} from '../../../../core/utils/uri';
 import {
   AppVersionNetworkException,
   AppVersionServerException,
@@ -44,123 +50,6 @@ function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-// ---------------------------------------------------------------------------
-// Trusted download addresses: RFC 3986 reference parsing and resolution.
-
-interface UriParts {
-  scheme?: string;
-  authority?: string;
-  path: string;
-  query?: string;
-  fragment?: string;
-}
-
-const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-
-function parseReference(text: string): UriParts | null {
-  const match = URI_REFERENCE.exec(text);
-  if (!match) return null;
-  const [, scheme, authority, path, query, fragment] = match;
-  if (scheme !== undefined && !SCHEME.test(scheme)) return null;
-  return { scheme: scheme?.toLowerCase(), authority, path, query, fragment };
-}
-
-/** RFC 3986 section 5.2.4. */
-function removeDotSegments(path: string): string {
-  let input = path;
-  const output: string[] = [];
-  while (input.length > 0) {
-    if (input.startsWith('../')) input = input.slice(3);
-    else if (input.startsWith('./')) input = input.slice(2);
-    else if (input.startsWith('/./')) input = input.slice(2);
-    else if (input === '/.') input = '/';
-    else if (input.startsWith('/../')) {
-      input = input.slice(3);
-      output.pop();
-    } else if (input === '/..') {
-      input = '/';
-      output.pop();
-    } else if (input === '.' || input === '..') input = '';
-    else {
-      const next = input.indexOf('/', input.startsWith('/') ? 1 : 0);
-      const segment = next < 0 ? input : input.slice(0, next);
-      output.push(segment);
-      input = input.slice(segment.length);
-    }
-  }
-  return output.join('');
-}
-
-/** RFC 3986 section 5.2.2: the target of `ref` seen from `base`. */
-function resolveReference(base: UriParts, ref: UriParts): UriParts {
-  if (ref.scheme !== undefined) {
-    return { ...ref, path: removeDotSegments(ref.path) };
-  }
-  if (ref.authority !== undefined) {
-    return { ...ref, scheme: base.scheme, path: removeDotSegments(ref.path) };
-  }
-  let path: string;
-  let query = ref.query;
-  if (ref.path === '') {
-    path = base.path;
-    query = ref.query ?? base.query;
-  } else if (ref.path.startsWith('/')) {
-    path = removeDotSegments(ref.path);
-  } else {
-    const merged =
-      base.authority !== undefined && base.path === ''
-        ? `/${ref.path}`
-        : base.path.slice(0, base.path.lastIndexOf('/') + 1) + ref.path;
-    path = removeDotSegments(merged);
-  }
-  return { scheme: base.scheme, authority: base.authority, path, query, fragment: ref.fragment };
-}
-
-const URI_CHARACTER = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-
-/** Percent-encodes what may not stand in a path, query or fragment; escapes already there stay. */
-function encodeInvalid(text: string, extra = ''): string {
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const ch = text[i];
-    if (ch === '%' && /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) {
-      out += text.slice(i, i + 3);
-      i += 3;
-    } else if (URI_CHARACTER.test(ch) || extra.includes(ch)) {
-      out += ch;
-      i += 1;
-    } else {
-      const character = String.fromCodePoint(text.codePointAt(i) ?? 0);
-      out += encodeURIComponent(character);
-      i += character.length;
-    }
-  }
-  return out;
-}
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-interface Origin {
-  scheme: string;
-  host: string;
-  port: string;
-}
-
-function originOfParts(parts: UriParts): Origin | null {
-  if (parts.scheme === undefined || parts.authority === undefined) return null;
-  const split = splitAbsoluteUrl(`${parts.scheme}://${parts.authority}`);
-  if (!split || split.host === '') return null;
-  let port = split.port;
-  if (port !== '') {
-    const number = Number(port);
-    if (number > 65_535) return null;
-    port = String(number);
-  }
-  return { scheme: split.scheme, host: split.host, port };
-}
-
 /**
  * The download address to open, when it lies on the service's own origin
  * (`AppConfig.apiBaseUrl`): scheme, host and port equal, a missing port
@@ -172,34 +61,16 @@ export function resolveTrustedUri(
   text: string,
   baseUrl: string = AppConfig.apiBaseUrl,
 ): string | null {
-  try {
-    const trimmed = text.trim();
-    if (trimmed === '') return null;
-    const base = parseReference(baseUrl.trim());
-    const ref = parseReference(trimmed);
-    if (!base || !ref) return null;
-    const baseOrigin = originOfParts(base);
-    if (!baseOrigin) return null;
-    const target = ref.scheme === undefined ? resolveReference(base, ref) : ref;
-    const origin = originOfParts(target);
-    if (
-      !origin ||
-      origin.scheme !== baseOrigin.scheme ||
-      origin.host !== baseOrigin.host ||
-      origin.port !== baseOrigin.port
-    ) {
-      return null;
-    }
-    const port =
-      origin.port === '' || origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
-    const path = encodeInvalid(removeDotSegments(target.path));
-    const query = target.query === undefined ? '' : `?${encodeInvalid(target.query, '?')}`;
-    const fragment = target.fragment === undefined ? '' : `#${encodeInvalid(target.fragment, '?')}`;
-    return `${origin.scheme}://${origin.host}${port}${path}${query}${fragment}`;
-  } catch {
-    // An unpaired surrogate cannot be encoded: the text does not parse.
-    return null;
-  }
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const base = parseUriReference(baseUrl.trim());
+  const reference = parseUriReference(trimmed, true);
+  if (base === null || reference === null) return null;
+  const baseOrigin = originOfUri(base);
+  if (baseOrigin === null) return null;
+  const target = normalizeUri(resolveUri(base, reference));
+  if (originOfUri(target) !== baseOrigin) return null;
+  return serializeUri({ ...target, userinfo: undefined });
 }
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,118 @@
+// Generates the Android project in a temporary copy (offline, no install) and checks what the
+// app asks the device for: the exact set of permissions, the blocked ones marked for removal
+// (so no library's manifest brings them back), the launch links and the system UI setting.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const serviceHost = 'service.kelvarune.test';
+
+const expectedPermissions = [
+  'CAMERA',
+  'INTERNET',
+  'READ_CONTACTS',
+  'READ_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'WRITE_EXTERNAL_STORAGE',
+];
+const blockedPermissions = [
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VIDEO',
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'WRITE_CONTACTS',
+];
+
+const failures = [];
+const expect = (ok, what) => {
+  if (!ok) failures.push(what);
+};
+
+const work = mkdtempSync(join(tmpdir(), 'kelvarune-prebuild-'));
+try {
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'assets',
+  ]) {
+    cpSync(join(root, name), join(work, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      API_BASE_URL: `https://${serviceHost}`,
+      APP_ENV: 'production',
+    },
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`expo prebuild failed (${run.status})`);
+  }
+  const output = run.stdout + run.stderr;
+  expect(!/missing|not installed/i.test(output), `prebuild warned:\n${output}`);
+
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const granted = [];
+  const removed = [];
+  for (const [tag] of manifest.matchAll(/<uses-permission[^>]*>/g)) {
+    const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(tag)?.[1] ?? tag;
+    (tag.includes('tools:node="remove"') ? removed : granted).push(name);
+  }
+  expect(
+    JSON.stringify(granted.sort()) === JSON.stringify(expectedPermissions),
+    `permissions: expected ${expectedPermissions.join(', ')}; got ${granted.join(', ')}`,
+  );
+  for (const name of blockedPermissions) {
+    expect(removed.includes(name), `${name} is not marked for removal`);
+  }
+
+  const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+  const scheme = filters.find(([, , body]) => body.includes('android:scheme="kelvarune"'));
+  expect(scheme !== undefined, 'no intent filter for the kelvarune scheme');
+  const links = filters.filter(([, , body]) => body.includes('android:scheme="https"'));
+  expect(links.length === 1, `expected one https intent filter, got ${links.length}`);
+  if (links.length === 1) {
+    const [, attributes, body] = links[0];
+    expect(attributes.includes('android:autoVerify="true"'), 'the https links are not verified');
+    const data = [...body.matchAll(/<data[^>]*>/g)].map(([tag]) => tag);
+    const hasData = (pathAttribute) =>
+      data.some(
+        (tag) =>
+          tag.includes(`android:host="${serviceHost}"`) &&
+          tag.includes('android:scheme="https"') &&
+          tag.includes(pathAttribute),
+      );
+    expect(data.length === 2, `expected two https link addresses, got ${data.length}`);
+    expect(hasData('android:pathPrefix="/p/"'), 'no https link for /p/ on the service host');
+    expect(hasData('android:path="/reset-password"'), 'no https link for /reset-password');
+    for (const category of ['BROWSABLE', 'DEFAULT']) {
+      expect(body.includes(`android.intent.category.${category}`), `https links lack ${category}`);
+    }
+  }
+
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  expect(
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+    'the window does not follow the device theme (system UI module)',
+  );
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log('Android manifest: permissions, launch links and system UI as expected.');
