@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 bash scripts/ensure_chromium.sh
+npx tsx scripts/generate_licenses.ts
 echo "== typecheck and lint"
 npm run --silent check
 echo "== unit and screen tests"

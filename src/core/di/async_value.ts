@@ -2,6 +2,11 @@
  * The state of an asynchronous value: loading, data or error. Loading and
  * error states carry the last value (and loading the last error) when there
  * was one, so a screen can keep showing it while a rebuild runs.
+ *
+ * Two loading states carry the last value: a rebuild (`loading(previous)`, what
+ * invalidation sets), which `when` renders as the value or error it carries, and
+ * a controller's own reload (`refreshing(previous)`), which keeps the value for
+ * readers but is rendered as the loading view.
  */
 export type AsyncKind = 'loading' | 'data' | 'error';
 
@@ -15,6 +20,8 @@ export class AsyncValue<T> {
     readonly hasValue: boolean,
     /** True for an error state and for a loading state that follows one. */
     readonly hasError: boolean,
+    /** A loading state that asks for the loading view although it carries the last value. */
+    private readonly showsLoading: boolean = false,
   ) {}
 
   get isLoading(): boolean {
@@ -23,10 +30,23 @@ export class AsyncValue<T> {
 
   /** A rebuild that still shows the old value, as opposed to a first (or reset) load. */
   get isReloading(): boolean {
-    return this.kind === 'loading' && this.hasValue;
+    return this.kind === 'loading' && this.hasValue && !this.showsLoading;
   }
 
+  /** A load; with `previous`, a rebuild that keeps showing its value or error. */
   static loading<T>(previous?: AsyncValue<T>): AsyncValue<T> {
+    return AsyncValue.carrying(previous, false);
+  }
+
+  /**
+   * A controller's own reload: the last value stays readable (`valueOrNull`,
+   * `requireValue`) but the screen shows its loading view.
+   */
+  static refreshing<T>(previous?: AsyncValue<T>): AsyncValue<T> {
+    return AsyncValue.carrying(previous, true);
+  }
+
+  private static carrying<T>(previous: AsyncValue<T> | undefined, showsLoading: boolean) {
     if (!previous) return new AsyncValue<T>('loading', undefined, undefined, false, false);
     return new AsyncValue<T>(
       'loading',
@@ -34,6 +54,7 @@ export class AsyncValue<T> {
       previous.hasError ? previous.error : undefined,
       previous.hasValue,
       previous.hasError,
+      showsLoading,
     );
   }
 
@@ -55,15 +76,29 @@ export class AsyncValue<T> {
     }
   }
 
+  /**
+   * Renders the state. A rebuild keeps showing what was shown before it (the last error,
+   * else the last value) until its result arrives; the loading case is for a first load,
+   * a load after a reset and a controller's own reload.
+   */
   when<R>(cases: { loading: () => R; data: (v: T) => R; error: (e: unknown) => R }): R {
     switch (this.kind) {
       case 'loading':
+        if (this.showsLoading) return cases.loading();
+        if (this.hasError) return cases.error(this.error);
+        if (this.hasValue) return cases.data(this.value as T);
         return cases.loading();
       case 'data':
         return cases.data(this.value as T);
       case 'error':
         return cases.error(this.error);
     }
+  }
+
+  /** The value `when` renders as data: the data, or the last value while a rebuild runs. */
+  get shownValue(): T | null {
+    if (this.kind === 'data') return this.value as T;
+    return this.isReloading && !this.hasError ? (this.value as T) : null;
   }
 
   get valueOrNull(): T | null {

@@ -369,13 +369,51 @@ describe('AsyncValue', () => {
     });
   });
 
-  it('when picks the case of the kind; requireValue throws without a value', () => {
-    const cases = { loading: () => 'L', data: (v: string) => `D:${v}`, error: () => 'E' };
-    expect([AsyncValue.loading(old), old, failed].map((v) => v.when(cases))).toEqual([
-      'L',
-      'D:old',
-      'E',
-    ]);
+  it.each([
+    ['a first load', AsyncValue.loading<string>(), 'L'],
+    ['data', old, 'D:old'],
+    ['an error', failed, 'E:boom'],
+    ['a rebuild after data', AsyncValue.loading(old), 'D:old'],
+    ['a rebuild after an error', AsyncValue.loading(failed), 'E:boom'],
+    [
+      'a rebuild after an error that kept data',
+      AsyncValue.loading(AsyncValue.error('e', old)),
+      'E:e',
+    ],
+    ['a controller reload after data', AsyncValue.refreshing(old), 'L'],
+    ['a controller reload after an error', AsyncValue.refreshing(failed), 'L'],
+  ])('when renders %s', (_name, v, shown) => {
+    const cases = {
+      loading: () => 'L',
+      data: (v: string) => `D:${v}`,
+      error: (e: unknown) => `E:${(e as Error).message ?? e}`,
+    };
+    expect(v.when(cases)).toBe(shown);
+  });
+
+  it.each([
+    ['data', old, 'old'],
+    ['a rebuild after data', AsyncValue.loading(old), 'old'],
+    [
+      'a rebuild after an error that kept data',
+      AsyncValue.loading(AsyncValue.error('e', old)),
+      null,
+    ],
+    ['an error that kept data', AsyncValue.error('e', old), null],
+    ['a controller reload after data', AsyncValue.refreshing(old), null],
+  ])('shownValue of %s is what when renders as data', (_name, v, value) => {
+    expect(v.shownValue).toBe(value);
+  });
+
+  it('a controller reload keeps the last value readable but is no rebuild', () => {
+    expect(AsyncValue.refreshing(old)).toMatchObject({
+      isLoading: true,
+      isReloading: false,
+      valueOrNull: 'old',
+    });
+  });
+
+  it('requireValue throws without a value', () => {
     expect(AsyncValue.loading(old).requireValue()).toBe('old');
     expect(() => failed.requireValue()).toThrow('boom');
     expect(() => AsyncValue.loading().requireValue()).toThrow();

@@ -16,6 +16,7 @@ import { LoggerService } from '../logging/logger_service';
 import { MemorySecureKeyValueStore } from '../platform/memory_stores';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiClient } from './api_client';
+import { failureKindOf } from './dio_error_mapper';
 import { replies, restCall, withQuery } from './rest_call';
 
 const PROBE = '/api/mobile/v1/test/probe';
@@ -121,6 +122,45 @@ describe('HTTP failures become member-readable errors', () => {
     const error = await failureOf(getProbe({ receiveTimeoutMs: 50 }));
     expect(error).toBeInstanceOf(DomainException);
     expect((error as Error).message).toBe('Could not reach the server. Try again.');
+  });
+
+  describe('the connect time-out', () => {
+    const withConnectTimeout = (ms: number) =>
+      new ApiClient(
+        new ConnectivityService(async () => ['wifi']),
+        new LoggerService(() => undefined, false),
+        () => undefined,
+        new SecureStorageService(new MemorySecureKeyValueStore()),
+        h.fake.url,
+        undefined,
+        ms,
+      );
+    const probe = (api: ApiClient) =>
+      restCall(
+        api,
+        { method: 'GET', path: PROBE, receiveTimeoutMs: 10_000 },
+        replies.object((json) => json),
+      );
+
+    it('a reply that does not start in time cannot reach the server, well before the receive time-out', async () => {
+      await h.fake.control.override({ path: PROBE, delayMs: 5_000, body: {} });
+      const api = withConnectTimeout(50);
+      let caught: unknown;
+      try {
+        await api.send({ method: 'GET', url: PROBE, timeout: 10_000 });
+      } catch (error) {
+        caught = error;
+      }
+      expect(isAxiosError(caught) && failureKindOf(caught)).toBe('connectionTimeout');
+      await h.fake.control.override({ path: PROBE, delayMs: 5_000, body: {} });
+      const error = await failureOf(probe(api));
+      expect((error as Error).message).toBe('Could not reach the server. Try again.');
+    });
+
+    it('ends once the reply starts: a full reply within the receive time-out is read', async () => {
+      await h.fake.control.override({ path: PROBE, body: { ok: true } });
+      expect(await probe(withConnectTimeout(5_000))).toEqual({ ok: true });
+    });
   });
 
   it('a dropped connection cannot reach the server', async () => {

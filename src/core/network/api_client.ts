@@ -1,10 +1,16 @@
-import { create as createAxios, type AxiosInstance } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 import { offlineException } from '../error/exceptions';
 import type { ConnectivityService } from '../connectivity/connectivity_service';
 import type { LoggerService } from '../logging/logger_service';
 import type { SecureStorageService } from '../storage/secure_storage_service';
 import { AppConfig } from '../config/environment';
 import { AuthInterceptor } from './auth_interceptor';
+import { CONNECT_TIMEOUT_CODE } from './dio_error_mapper';
 import { SessionGeneration } from './session_generation';
 import { originOf } from './url_origin';
 
@@ -32,6 +38,7 @@ export class ApiClient {
     storage: SecureStorageService,
     baseUrl: string = AppConfig.apiBaseUrl,
     generation: SessionGeneration = new SessionGeneration(),
+    private readonly connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {
     const origin = originOf(baseUrl);
     if (origin === null) {
@@ -61,6 +68,43 @@ export class ApiClient {
       generation,
     );
     this.interceptor.attach(this.client);
+  }
+
+  /**
+   * Sends one request on the main client with the connect time-out besides axios's one
+   * time-out (the receive time-out). Neither platform adapter tells when the connection is
+   * made, so the connect time-out ends at the first sign of a live connection: the first
+   * bytes of the reply (download progress, which both adapters report) or of an upload
+   * going out. A request with neither within the time is aborted and fails with
+   * `CONNECT_TIMEOUT_CODE`.
+   */
+  async send<T>(config: AxiosRequestConfig): Promise<T> {
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.connectTimeoutMs);
+    const connected = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    try {
+      const response = await this.client.request<T>({
+        ...config,
+        signal: abort.signal,
+        onDownloadProgress: connected,
+        onUploadProgress: connected,
+      });
+      return response.data;
+    } catch (error) {
+      if (timedOut) {
+        throw new AxiosError('No reply within the connect time-out', CONNECT_TIMEOUT_CODE);
+      }
+      throw error;
+    } finally {
+      connected();
+    }
   }
 
   /** Runs one REST call when the device is online; offline, nothing is sent. */

@@ -13,6 +13,9 @@ import {
   serverException,
 } from '../error/exceptions';
 
+/** The code of the error a request fails with when no reply started within the connect time-out. */
+export const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
+
 /** How an exchange of the HTTP client failed. */
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -39,6 +42,7 @@ const CERTIFICATE_CODES = new Set([
 export function failureKindOf(error: AxiosError): HttpFailureKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
+  if (code === CONNECT_TIMEOUT_CODE) return 'connectionTimeout';
   if (code === 'ERR_CANCELED') return 'cancel';
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'receiveTimeout';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';

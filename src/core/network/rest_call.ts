@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios';
 import type { ApiClient } from './api_client';
+import { parseJsonInOrder } from '../utils/ordered_json';
 import { mapDioException } from './dio_error_mapper';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -16,7 +17,8 @@ export interface RestRequest {
   formData?: FormData;
   /** A longer receive time-out than the shared one. */
   receiveTimeoutMs?: number;
-  responseType?: 'json' | 'arraybuffer';
+  /** 'text' for a reply read with `replies.orderedObject`. */
+  responseType?: 'json' | 'arraybuffer' | 'text';
 }
 
 /** An id as a path segment: always a decimal integer. */
@@ -61,8 +63,7 @@ export function restCall<T>(
     }
     let data: unknown;
     try {
-      const response = await api.client.request<unknown>(config);
-      data = response.data;
+      data = await api.send<unknown>(config);
     } catch (error) {
       if (isAxiosError(error)) throw mapDioException(error);
       throw error;
@@ -76,6 +77,23 @@ export const replies = {
   /** A JSON object read by a record's `fromJson`. */
   object<T>(fromJson: (json: Record<string, unknown>) => T): (data: unknown) => T {
     return (data) => fromJson(requireObject(data, 'reply'));
+  },
+  /**
+   * A JSON object from a 'text' reply, parsed so that every object keeps the key order of
+   * the text (see `keysInOrder`), then read by a record's `fromJson`.
+   */
+  orderedObject<T>(fromJson: (json: Record<string, unknown>) => T): (data: unknown) => T {
+    return (data) => {
+      let parsed: unknown = data;
+      if (typeof data === 'string') {
+        try {
+          parsed = parseJsonInOrder(data);
+        } catch {
+          throw new TypeError('reply: expected a JSON object');
+        }
+      }
+      return fromJson(requireObject(parsed, 'reply'));
+    };
   },
   /** A JSON array whose elements must each be objects. */
   list<T>(fromJson: (json: Record<string, unknown>) => T): (data: unknown) => T[] {

@@ -7,6 +7,16 @@ export type WebAuthLauncher = (startUrl: string, callbackScheme: string) => Prom
 
 export const CANCELED = 'CANCELED';
 
+/**
+ * True for the error of a browser session the member closed, told by its code alone: the
+ * native module, the web stand-in and test fakes need not throw a `WebAuthError`.
+ */
+export function isWebAuthCanceled(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CANCELED
+  );
+}
+
 export class WebAuthError extends Error {
   constructor(
     readonly code: string,

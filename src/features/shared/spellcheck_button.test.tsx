@@ -112,6 +112,21 @@ describe('SpellcheckButton', () => {
     expect(screen.queryByText('AI Proofread')).toBeNull();
   });
 
+  it.each(['', '  '])(
+    'offers no "Apply Corrections" for the corrected text %j',
+    async (corrected) => {
+      await renderField(
+        fakeAi(answer({ corrected_text: corrected, has_changes: true })),
+        'fixd text',
+      );
+      await tapCheck();
+      expect(screen.getByRole('button', { name: 'Apply Corrections' })).toBeDisabled();
+      await fireEvent.press(screen.getByText('Apply Corrections'));
+      expect(fieldText()).toBe('fixd text');
+      expect(screen.getByText('AI Proofread')).toBeTruthy();
+    },
+  );
+
   it('shows the dialog without the improvements heading when the list is empty', async () => {
     await renderField(
       fakeAi(answer({ corrected_text: 'Fixed text', has_changes: true })),

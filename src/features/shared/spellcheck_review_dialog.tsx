@@ -76,7 +76,9 @@ function SpellcheckReviewDialog({
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={onCancel}>Cancel</Button>
-        <Button onPress={onApply}>Apply Corrections</Button>
+        <Button onPress={onApply} disabled={response.correctedText.trim() === ''}>
+          Apply Corrections
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );

@@ -49,6 +49,49 @@ describe('getRecommendedJobs', () => {
   });
 });
 
+describe('link maps', () => {
+  const LINKS = '{"LinkedIn":"https://l.test","2":"https://two.test","10":"https://ten.test"}';
+
+  it.each<[string, string, () => Promise<{ deepLinks: ReadonlyMap<string, string> }>]>([
+    [
+      'recommendations',
+      `{"items":[{"id":1,"title":"T","match_score":1,"match_tier":"low","deep_links":${LINKS}}]}`,
+      async () => (await api.getRecommendedJobs()).items[0],
+    ],
+    ['discovery', `{"deep_links":${LINKS},"remote_jobs":[]}`, () => api.discoverJobs('', '')],
+    [
+      'match',
+      `{"deep_links":${LINKS}}`,
+      () => api.matchJob(new JobMatchRequest('T', [], '', false)),
+    ],
+  ])(
+    'the %s reply keeps the service order, integer-like labels included',
+    async (endpoint, raw, call) => {
+      await h.fake.control.override({ path: `${JOBS}/${endpoint}`, rawBody: raw });
+      const reply = await call();
+      expect([...reply.deepLinks]).toEqual([
+        ['LinkedIn', 'https://l.test'],
+        ['2', 'https://two.test'],
+        ['10', 'https://ten.test'],
+      ]);
+    },
+  );
+
+  it('a reply that is no JSON object fails with a type error', async () => {
+    await h.fake.control.override({ path: `${JOBS}/discovery`, rawBody: 'not json' });
+    await expect(api.discoverJobs('', '')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('an error reply read as text still gives the service detail', async () => {
+    await h.fake.control.override({
+      path: `${JOBS}/discovery`,
+      status: 422,
+      body: { detail: 'Query too long.' },
+    });
+    await expect(api.discoverJobs('', '')).rejects.toMatchObject({ message: 'Query too long.' });
+  });
+});
+
 describe('discoverJobs', () => {
   it.each<[string, string, [string, string][]]>([
     ['', '', [['limit', '15']]],

@@ -11,15 +11,18 @@ const JOBS = '/api/mobile/v1/jobs';
 /** How many live listings one search asks for. */
 export const DISCOVERY_LIMIT = 15;
 
-/** REST client for jobs and the fit score. */
+/**
+ * REST client for jobs and the fit score. Replies are read as text so that the job-board
+ * link maps keep the service's order, integer-like labels included.
+ */
 export class MobileJobsApi {
   constructor(readonly api: ApiClient) {}
 
   getRecommendedJobs(): Promise<JobRecommendationsResponseDto> {
     return restCall(
       this.api,
-      { method: 'GET', path: `${JOBS}/recommendations` },
-      replies.object(JobRecommendationsResponseDto.fromJson),
+      { method: 'GET', path: `${JOBS}/recommendations`, responseType: 'text' },
+      replies.orderedObject(JobRecommendationsResponseDto.fromJson),
     );
   }
 
@@ -35,16 +38,17 @@ export class MobileJobsApi {
           location: location === '' ? undefined : location,
           limit: DISCOVERY_LIMIT,
         },
+        responseType: 'text',
       },
-      replies.object(JobDiscoveryResponseDto.fromJson),
+      replies.orderedObject(JobDiscoveryResponseDto.fromJson),
     );
   }
 
   matchJob(request: JobMatchRequest): Promise<JobMatchResponseDto> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${JOBS}/match`, body: request.toJson() },
-      replies.object(JobMatchResponseDto.fromJson),
+      { method: 'POST', path: `${JOBS}/match`, body: request.toJson(), responseType: 'text' },
+      replies.orderedObject(JobMatchResponseDto.fromJson),
     );
   }
 }

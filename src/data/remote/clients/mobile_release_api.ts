@@ -67,7 +67,7 @@ export class MobileReleaseApi {
     if (this.receiveTimeoutMs !== undefined) config.timeout = this.receiveTimeoutMs;
     let body: unknown;
     try {
-      body = (await this.api.client.request<unknown>(config)).data;
+      body = await this.api.send<unknown>(config);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       switch (failureKindOf(error)) {

@@ -1,3 +1,4 @@
+import { keysInOrder } from '../../../core/utils/ordered_json';
 import { JsonReader, checkFreeForm, elements, isJsonObject, type JsonObject } from './json_readers';
 
 // Wire records of the job tools: recommendations, live discovery and the fit score. All
@@ -20,7 +21,7 @@ function readLinkMap(r: JsonReader, key: string): ReadonlyMap<string, string> {
   if (value === undefined || value === null) return new Map();
   if (!isJsonObject(value)) throw new TypeError(`${r.record}.${key}: expected an object`);
   checkFreeForm(value, `${r.record}.${key}`);
-  return new Map(Object.entries(value).map(([label, link]) => [label, textForm(link)]));
+  return new Map(keysInOrder(value).map((label) => [label, textForm(value[label])]));
 }
 
 /** Text element reader for lists whose items may be of any type. */

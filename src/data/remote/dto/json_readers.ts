@@ -206,6 +206,15 @@ export const elements = {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/**
+ * True when an ISO-8601 text gives a time followed by a zone ("Z" or an offset). A date
+ * alone ("2024-03-05") names no zone: its trailing "-05" is the day.
+ */
+export function hasTimeZone(text: string): boolean {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  return m !== null && m[4] !== undefined && m[8] !== undefined;
+}
+
 /** Parses an ISO-8601 date or date and time; null when it does not parse. */
 export function parseDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());

@@ -281,6 +281,13 @@ describe('writers', () => {
     expect(written.target_roles).toEqual(sent);
   });
 
+  it('keeps the roles list as read and writes a given list as it is', () => {
+    const read = ProfileDto.fromJson({ ...PROFILE, target_roles: ['R, D', 'Lead'] });
+    expect(read.targetRoleList).toEqual(['R, D', 'Lead']);
+    const written = new ProfileUpdateInput({ ...UPDATE, targetRoles: read.targetRoleList });
+    expect(written.toJson().target_roles).toEqual(['R, D', 'Lead']);
+  });
+
   it.each([
     [
       'ExperienceInput',

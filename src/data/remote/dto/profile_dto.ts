@@ -186,6 +186,8 @@ export interface ProfileFields {
   readonly workplacePreference: string;
   /** The roles joined with ", ". */
   readonly targetRoles: string;
+  /** The roles as the service stores them (a role may hold a comma). */
+  readonly targetRoleList: readonly string[];
   /** One free text, not a list. */
   readonly preferredLocations: string;
   readonly targetSalaryMin: number | null;
@@ -220,6 +222,7 @@ export class ProfileDto implements ProfileFields {
   readonly openToOpportunities: boolean;
   readonly workplacePreference: string;
   readonly targetRoles: string;
+  readonly targetRoleList: readonly string[];
   readonly preferredLocations: string;
   readonly targetSalaryMin: number | null;
   readonly targetSalaryCurrency: string;
@@ -251,6 +254,7 @@ export class ProfileDto implements ProfileFields {
     this.openToOpportunities = f.openToOpportunities;
     this.workplacePreference = f.workplacePreference;
     this.targetRoles = f.targetRoles;
+    this.targetRoleList = f.targetRoleList;
     this.preferredLocations = f.preferredLocations;
     this.targetSalaryMin = f.targetSalaryMin;
     this.targetSalaryCurrency = f.targetSalaryCurrency;
@@ -285,7 +289,8 @@ export class ProfileDto implements ProfileFields {
     const allowMessages = r.requireBool('allow_messages');
     const openToOpportunities = r.optionalBool('open_to_opportunities', false);
     const workplacePreference = r.optionalString('workplace_preference', 'any');
-    const targetRoles = r.listOf('target_roles', elements.string, []).join(', ');
+    const targetRoleList = r.listOf('target_roles', elements.string, []);
+    const targetRoles = targetRoleList.join(', ');
     const preferredLocations = r.optionalString('preferred_locations', '');
     const targetSalaryMin = r.optionalInt('target_salary_min', null);
     const targetSalaryCurrency = r.optionalString('target_salary_currency', 'USD');
@@ -316,6 +321,7 @@ export class ProfileDto implements ProfileFields {
       openToOpportunities,
       workplacePreference,
       targetRoles,
+      targetRoleList,
       preferredLocations,
       targetSalaryMin,
       targetSalaryCurrency,
@@ -354,8 +360,11 @@ export interface ProfileUpdateFields {
   readonly allowMessages: boolean;
   readonly openToOpportunities: boolean;
   readonly workplacePreference: string;
-  /** The comma-separated roles text of the form. */
-  readonly targetRoles: string;
+  /**
+   * The comma-separated roles text of the form, or a list sent as it is (the roles as
+   * stored, when the member left the field alone).
+   */
+  readonly targetRoles: string | readonly string[];
   readonly preferredLocations: string;
   /** Left out of the body when null, so a stored minimum is never cleared. */
   readonly targetSalaryMin?: number | null;
@@ -381,7 +390,7 @@ export class ProfileUpdateInput {
   readonly allowMessages: boolean;
   readonly openToOpportunities: boolean;
   readonly workplacePreference: string;
-  readonly targetRoles: string;
+  readonly targetRoles: string | readonly string[];
   readonly preferredLocations: string;
   readonly targetSalaryMin: number | null;
   readonly targetSalaryCurrency: string;
@@ -429,7 +438,8 @@ export class ProfileUpdateInput {
       allow_messages: this.allowMessages,
       open_to_opportunities: this.openToOpportunities,
       workplace_preference: this.workplacePreference,
-      target_roles: splitRoles(this.targetRoles),
+      target_roles:
+        typeof this.targetRoles === 'string' ? splitRoles(this.targetRoles) : [...this.targetRoles],
       preferred_locations: this.preferredLocations,
     };
     if (this.targetSalaryMin !== null) json.target_salary_min = this.targetSalaryMin;

@@ -43,6 +43,35 @@ describe('ResumeStatusDto', () => {
     expect(s.uploadedAtIsUtc).toBe(utc);
   });
 
+  describe('in device time zones on both sides of UTC', () => {
+    const zoneBefore = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zoneBefore;
+    });
+    /** The calendar date the screen shows for the read value. */
+    const shownDate = (s: ResumeStatusDto) => {
+      const d = s.uploadedAt!;
+      return s.uploadedAtIsUtc
+        ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+        : [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    };
+
+    it.each(['Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])(
+      'in %s a date-only text keeps its date and only a time with a zone reads as zoned',
+      (zone) => {
+        process.env.TZ = zone;
+        const read = (text: string) =>
+          ResumeStatusDto.fromJson({ ...STATUS, has_resume: true, uploaded_at: text });
+        expect(read('2024-03-05').uploadedAtIsUtc).toBe(false);
+        expect(shownDate(read('2024-03-05'))).toEqual([2024, 3, 5]);
+        expect(shownDate(read('2024-03-05T23:30:00Z'))).toEqual([2024, 3, 5]);
+        expect(shownDate(read('2024-03-05T23:30:00-05:00'))).toEqual([2024, 3, 6]);
+        expect(read('2024-03-05T23:30:00-05:00').uploadedAtIsUtc).toBe(true);
+        expect(shownDate(read('2024-03-05T08:00:00'))).toEqual([2024, 3, 5]);
+      },
+    );
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no original_filename', { original_filename: undefined }, 'original_filename'],
     ['a null scan_status', { scan_status: null }, 'scan_status'],

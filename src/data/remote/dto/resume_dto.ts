@@ -1,13 +1,8 @@
-import { JsonReader, elements, type JsonObject } from './json_readers';
+import { JsonReader, elements, hasTimeZone, type JsonObject } from './json_readers';
 
 // Wire records of the stored résumé and its AI analysis. Readers keep texts exactly as
 // received and read keys in a fixed order, so the first bad key decides the error; writers
 // put their keys into the body in the order the service expects.
-
-/** True when the date-time text names a zone: "Z" or an offset such as "+02:00". */
-function hasZone(text: string): boolean {
-  return /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i.test(text.trim());
-}
 
 /** The state of the member's stored résumé and of the daily AI quota. */
 export class ResumeStatusDto {
@@ -37,7 +32,7 @@ export class ResumeStatusDto {
     const hasResume = r.requireBool('has_resume');
     const originalFilename = r.requireString('original_filename');
     const uploadedAt = r.optionalDate('uploaded_at');
-    const uploadedAtIsUtc = uploadedAt !== null && hasZone(r.requireString('uploaded_at'));
+    const uploadedAtIsUtc = uploadedAt !== null && hasTimeZone(r.requireString('uploaded_at'));
     r.validateOnly('ai_analyzed_at', (reader, key) => reader.requireDate(key));
     const scanStatus = r.requireString('scan_status');
     r.validateRequired('preview_url', (reader, key) => reader.requireString(key));

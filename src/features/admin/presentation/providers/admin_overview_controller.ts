@@ -21,8 +21,19 @@ export class AdminOverviewController extends AsyncNotifier<AdminOverviewData> {
 
   private async load(): Promise<AdminOverviewData> {
     const api = this.ref.read(mobileAdminApiProvider);
-    const [overview, health] = await Promise.all([api.overview(), api.health()]);
-    return new AdminOverviewData(overview, health);
+    // Both requests end before the load does; failures are noted in the order they come.
+    const failures: unknown[] = [];
+    const noted = <T>(request: Promise<T>) =>
+      request.catch((error: unknown) => {
+        failures.push(error);
+        throw error;
+      });
+    const [overview, health] = await Promise.allSettled([
+      noted(api.overview()),
+      noted(api.health()),
+    ]);
+    if (overview.status === 'rejected' || health.status === 'rejected') throw failures[0];
+    return new AdminOverviewData(overview.value, health.value);
   }
 
   /** Reloads from a plain loading state (the old data is dropped); never fails. */

@@ -106,7 +106,7 @@ describe('AdminUsersController', () => {
 });
 
 describe('AdminUserDetailController', () => {
-  it('a role change shows the returned account and refreshes the list in place', async () => {
+  it('a role change shows the returned account, refreshes the list in place, then re-reads the account', async () => {
     await loaded();
     const bob = await idOf('bob@kelvarune.test');
     await h.container.future(adminUserDetailControllerProvider(bob));
@@ -116,10 +116,14 @@ describe('AdminUserDetailController', () => {
       'business',
     );
     expect(list().valueOrNull?.users.find((u) => u.id === bob)?.role).toBe('business');
+    expect((await h.container.future(adminUserDetailControllerProvider(bob))).role).toBe(
+      'business',
+    );
     const log = await h.fake.control.requests();
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST ${USERS}/${bob}/set-role`,
       `GET ${USERS}`,
+      `GET ${USERS}/${bob}`,
     ]);
     expect(log[0].body).toEqual({ role: 'business', confirm_password: PASSWORD });
   });
@@ -135,6 +139,26 @@ describe('AdminUserDetailController', () => {
     await h.fake.control.clearRequests();
     await expect(act(bob)).rejects.toThrow('Password confirmation failed.');
     expect(h.container.read(adminUserDetailControllerProvider(bob)).valueOrNull).toBe(before);
+    expect(await listQueries()).toEqual([]);
+  });
+
+  it.each<[string, (id: number) => Promise<void>, string]>([
+    ['a role change', (id) => detail(id).setRole('business', PASSWORD), 'set-role'],
+    ['a deletion', (id) => detail(id).delete(PASSWORD), 'delete'],
+  ])('%s answered after a sign-out writes nothing and reloads nothing', async (_, act, tail) => {
+    await loaded();
+    const bob = await idOf('bob@kelvarune.test');
+    await h.container.future(adminUserDetailControllerProvider(bob));
+    const path = `${USERS}/${bob}/${tail}`;
+    await h.fake.control.override({ method: 'POST', path, delayMs: 300 });
+    await h.fake.control.clearRequests();
+    const change = act(bob);
+    while ((await h.fake.control.requests({ path })).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await h.container.read(authControllerProvider.notifier).logout();
+    await change;
+    expect(h.container.read(adminUserDetailControllerProvider(bob)).valueOrNull).toBeNull();
     expect(await listQueries()).toEqual([]);
   });
 

@@ -78,14 +78,24 @@ export class AdminUserDetailController extends AsyncNotifier<AdminUserSummaryDto
 
   /** Deletes the account; this controller's own state stays as it is. */
   async delete(password: string): Promise<void> {
+    const alive = this.track();
     await this.ref.read(mobileAdminApiProvider).deleteUser(this.userId, password);
+    if (!alive()) return;
     await this.ref.read(adminUsersControllerProvider.notifier).refresh();
   }
 
+  /**
+   * Shows the account the service returned at once, reloads the list, then reads the
+   * account again. A result that arrives after the session changed (a sign-out resets this
+   * family) is dropped, and nothing is reloaded for it.
+   */
   private async change(send: (api: MobileAdminApi) => Promise<AdminUserSummaryDto>): Promise<void> {
+    const alive = this.track();
     const user = await send(this.ref.read(mobileAdminApiProvider));
+    if (!alive()) return;
     this.state = AsyncValue.data(user);
     await this.ref.read(adminUsersControllerProvider.notifier).refresh();
+    if (alive()) this.ref.invalidate(adminUserDetailControllerProvider(this.userId));
   }
 }
 

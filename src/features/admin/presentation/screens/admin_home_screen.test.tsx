@@ -157,6 +157,45 @@ describe('AdminHomeScreen refused', () => {
   });
 });
 
+describe('AdminHomeScreen waiting for both requests', () => {
+  function pending<T>() {
+    let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  it('a refused health shows nothing until the overview has answered too', async () => {
+    const api = new FakeAdminApi();
+    const slow = pending<AdminOverviewDto>();
+    api.overviewReply = () => slow.promise;
+    api.healthReply = async () => {
+      throw new ForbiddenException('Admins only.');
+    };
+    await open(api);
+    expect(screen.queryByText('Admins only.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => slow.resolve(overview()));
+    await settle();
+    expect(screen.getByText('Admins only.')).toBeTruthy();
+  });
+
+  it('when both fail, the one that failed first is shown', async () => {
+    const api = new FakeAdminApi();
+    const slow = pending<AdminOverviewDto>();
+    api.overviewReply = () => slow.promise;
+    api.healthReply = async () => {
+      throw new ForbiddenException('Admins only.');
+    };
+    await open(api);
+    await act(async () =>
+      slow.reject(new OfflineException('You are offline. Reconnect to continue.')),
+    );
+    await settle();
+    expect(screen.getByText('Admins only.')).toBeTruthy();
+    expect(screen.queryByText('You are offline. Reconnect to continue.')).toBeNull();
+  });
+});
+
 describe('AdminHomeScreen failed', () => {
   it.each<[string, Error, string]>([
     [

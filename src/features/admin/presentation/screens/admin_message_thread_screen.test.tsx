@@ -27,9 +27,12 @@ class FakeAdminApi {
   email: string | null = 'jane@kelvarune.test';
   replyError: unknown = null;
   bodies = ['How long does identity review take?'];
+  /** While set, thread reads wait for it. */
+  gate: Promise<void> | null = null;
 
   async getMessageThread(userId: number) {
     this.calls.push(`get ${userId}`);
+    await this.gate;
     return AdminMessageThreadDto.fromJson({
       thread_user_id: userId,
       thread_user_email: this.email,
@@ -123,6 +126,40 @@ describe('AdminMessageThreadScreen', () => {
     expect(api.calls).toEqual(['get 7', 'delete 7']);
     expect(screen.queryByLabelText(FIELD)).toBeNull();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a reply',
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText(FIELD), 'We are on it.');
+        await fireEvent.press(screen.getByLabelText('Send'));
+      },
+    ],
+    [
+      '"Mark resolved"',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('More options'));
+        await fireEvent.press(await screen.findByText('Mark resolved'));
+      },
+    ],
+  ])(
+    'keeps the messages and the title shown while the thread reloads after %s',
+    async (_n, act_) => {
+      const { api } = await open();
+      let release = () => {};
+      api.gate = new Promise((resolve) => (release = resolve));
+      await act_();
+      await settle();
+      expect(api.calls.filter((c) => c === 'get 7')).toHaveLength(2);
+      expect(screen.getByText('jane')).toBeTruthy();
+      expect(screen.queryByText('Thread')).toBeNull();
+      expect(screen.getByText('How long does identity review take?')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => release());
+      await settle();
+      expect(screen.getByText('jane')).toBeTruthy();
+    },
+  );
 
   it.each([
     [null, 'jane@kelvarune.test', 'jane@kelvarune.test'],

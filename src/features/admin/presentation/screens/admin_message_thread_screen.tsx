@@ -30,7 +30,7 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const controller = () => read(threadProvider.notifier);
 
-  const thread = state.kind === 'data' ? state.value : null;
+  const thread = state.shownValue;
   const title = thread?.threadUserUsername || thread?.threadUserEmail || 'Thread';
 
   const send = async () => {

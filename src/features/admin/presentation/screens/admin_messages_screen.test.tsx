@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { adminMessagesControllerProvider } from '../providers/admin_messages_controller';
 import { ForbiddenException } from '../../../../core/error/exceptions';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import {
@@ -51,9 +52,12 @@ class FakeAdminApi {
     }),
   ];
   listError: unknown = null;
+  /** While set, folder reads wait for it. */
+  gate: Promise<void> | null = null;
 
   async listMessages(folder: string, search: string) {
     this.calls.push(`list ${folder} ${search}`);
+    await this.gate;
     if (this.listError) throw this.listError;
     return list(this.messages);
   }
@@ -114,6 +118,22 @@ describe('AdminMessagesScreen', () => {
     expect(screen.getByText('Inbox (3 · 2 unread)')).toBeTruthy();
     expect(screen.getByText('Jane')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('promo@cheap-deals.example')).toHaveStyle({ fontWeight: '400' });
+  });
+
+  it('keeps the list and the chip counts shown while an invalidated folder reloads', async () => {
+    const { api, container } = await open();
+    let release = () => {};
+    api.gate = new Promise((resolve) => (release = resolve));
+    await act(async () => container.invalidate(adminMessagesControllerProvider));
+    expect(api.calls).toEqual(['list inbox ', 'list inbox ']);
+    expect(screen.getByText('Inbox (3 · 2 unread)')).toBeTruthy();
+    expect(screen.getByText('Jane')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    api.messages = [messageJson(3, { sender_name: 'Omar' })];
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('Omar')).toBeTruthy();
+    expect(screen.queryByText('Jane')).toBeNull();
   });
 
   it('a chip loads its folder and a submitted search is sent trimmed', async () => {

@@ -61,7 +61,7 @@ export function AdminMessagesScreen() {
   const [query, setQuery] = useState('');
   const controller = () => read(adminMessagesControllerProvider.notifier);
   const current = controller().currentFolder;
-  const data = state.kind === 'data' ? state.valueOrNull : null;
+  const data = state.shownValue;
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={() => void controller().refresh()} />
   );

@@ -30,7 +30,9 @@ class FakeAdminApi {
   user = account();
   refusal: Error | null = null;
 
+  reads = 0;
   getUser(): Promise<AdminUserSummaryDto> {
+    this.reads += 1;
     return Promise.resolve(this.user);
   }
 
@@ -120,6 +122,19 @@ describe('AdminUserDetailScreen', () => {
     );
     // The chips only show values: none of them is announced as a control.
     expect(screen.queryByRole('button', { name: /^(Role|Plan): / })).toBeNull();
+  });
+
+  it('reads the account again when it is opened again', async () => {
+    const { api, router } = await open();
+    expect(api.reads).toBe(1);
+    await act(async () => router.pop());
+    api.user = account({ role: 'business' });
+    await act(async () => {
+      void router.pushScreen(() => <AdminUserDetailScreen userId={7} />);
+    });
+    await settle();
+    expect(api.reads).toBe(2);
+    expect(screen.getByText('Role: business')).toBeTruthy();
   });
 
   it('changes the plan after the password, even to the current one, and updates in place', async () => {

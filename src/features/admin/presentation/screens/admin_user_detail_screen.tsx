@@ -1,8 +1,8 @@
 import { withOpacity } from '../../../../core/theme/colors';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
-import { useRead, useWatch } from '../../../../core/di';
+import { useContainer, useRead, useWatch } from '../../../../core/di';
 import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
@@ -46,6 +46,12 @@ function showChoiceDialog(
 
 /** One account and the administrator's actions on it. */
 export function AdminUserDetailScreen({ userId }: { userId: number }) {
+  const container = useContainer();
+  // An account held from an earlier opening is read again; it stays shown meanwhile.
+  const [heldBefore] = useState(() => container.exists(adminUserDetailControllerProvider(userId)));
+  useEffect(() => {
+    if (heldBefore) container.invalidate(adminUserDetailControllerProvider(userId));
+  }, [container, heldBefore, userId]);
   const state = useWatch(adminUserDetailControllerProvider(userId));
   const theme = useAppTheme();
   const body = state.when({

@@ -42,8 +42,12 @@ class FakeInquiriesApi {
   listFailure: unknown = null;
   updateFailure: unknown = null;
 
+  /** While set, list replies wait for it. */
+  gate: Promise<void> | null = null;
+
   async listInquiries(status: string): Promise<GuestInquiryDto[]> {
     this.filters.push(status);
+    await this.gate;
     if (this.listFailure !== null) throw this.listFailure;
     return this.inbox
       .filter((item) => status === 'all' || (item.status ?? 'unread') === status)
@@ -217,6 +221,21 @@ describe('status changes', () => {
     expect(api.filters).toEqual(['all', 'unread', 'unread']);
     expect(shown('Priya Raman')).toBe(false);
     expect(shown('Guest Visitor')).toBe(true);
+  });
+
+  it('keeps the cards shown while the list reloads after a status change', async () => {
+    const { api } = await renderInquiries();
+    let release = () => {};
+    api.gate = new Promise((resolve) => (release = resolve));
+    await choose('Marco', 'Archive');
+    await settle();
+    expect(api.filters).toEqual(['all', 'all']);
+    expect(shown('Priya Raman')).toBe(true);
+    expect(shown('Marco')).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(screen.getAllByText('ARCHIVED')).toHaveLength(1);
   });
 
   it('offers all four entries and sends "Mark Read" for an inquiry already read', async () => {

@@ -218,21 +218,18 @@ function StatusMenu({
   onStatus: (status: InquiryStatus) => void;
 }) {
   const [open, setOpen] = useState(false);
-  // Mounted at the first opening, so the closed menus of a long list cost nothing.
-  const [mounted, setMounted] = useState(false);
+  // Mounted fresh at each opening and gone once closed: the closed menus of a long list
+  // cost nothing, and a card that leaves the list after a reload has no menu still closing.
   const anchor = (
     <IconButton
       icon="dots-vertical"
       accessibilityLabel={`Change status of inquiry from ${name}`}
-      onPress={() => {
-        setMounted(true);
-        setOpen(true);
-      }}
+      onPress={() => setOpen(true)}
     />
   );
-  if (!mounted) return anchor;
+  if (!open) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       {STATUS_ACTIONS.map((action) => (
         <Menu.Item
           key={action.status}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   clipboardProvider,
   deviceContactImporterProvider,
@@ -60,15 +60,19 @@ class FakeInvitesApi {
   readonly shared: [number, InviteShareAction][] = [];
   quotaLoads = 0;
   historyLoads = 0;
+  /** While set, quota and history replies wait for it. */
+  gate: Promise<void> | null = null;
 
   async getQuota() {
     this.quotaLoads += 1;
+    await this.gate;
     if (this.quota instanceof Error) throw this.quota;
     return this.quota;
   }
 
   async listSentInvitations() {
     this.historyLoads += 1;
+    await this.gate;
     if (this.history instanceof Error) throw this.history;
     return this.history;
   }
@@ -129,6 +133,18 @@ async function renderScreen(
   return { launched, clipboard };
 }
 
+/** Runs the pull-to-refresh of the scroll view that holds `text`. */
+function pullToRefresh(text: string): void {
+  type Node = {
+    props: { refreshControl?: { props: { onRefresh: () => void } } };
+    parent: Node | null;
+  };
+  let node: Node | null = screen.getByText(text) as unknown as Node;
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node?.props.refreshControl) throw new Error(`no pull-to-refresh around "${text}"`);
+  node.props.refreshControl.props.onRefresh();
+}
+
 async function addManual(email: string, name = '') {
   await fireEvent.changeText(screen.getByLabelText('Contact Name (optional)'), name);
   await fireEvent.changeText(screen.getByLabelText('Email Address *'), email);
@@ -150,6 +166,27 @@ describe('InvitesScreen', () => {
     it('shows the remaining and daily limit', async () => {
       await renderScreen(new FakeInvitesApi());
       expect(await screen.findByText('Daily Quota: 12 of 15 invites remaining today')).toBeTruthy();
+    });
+
+    it('keeps the quota line shown while it reloads after a prepare', async () => {
+      const api = new FakeInvitesApi();
+      await renderScreen(api);
+      await screen.findByText('Daily Quota: 12 of 15 invites remaining today');
+      let release = () => {};
+      api.gate = new Promise((resolve) => (release = resolve));
+      await addManual('ana@x.test', 'Ana');
+      await addManual('bo@x.test');
+      await fireEvent.press(screen.getByText('Create 2 Invitations'));
+      await fireEvent.press(await screen.findByText('Create'));
+      await screen.findByText('Share Your Invitations');
+
+      expect(api.quotaLoads).toBe(2);
+      expect(screen.getByText('Daily Quota: 12 of 15 invites remaining today')).toBeTruthy();
+      expect(screen.queryByText('Checking invite quota…')).toBeNull();
+
+      api.quota = new DailyInviteQuotaDto(15, 10);
+      await act(async () => release());
+      expect(await screen.findByText('Daily Quota: 10 of 15 invites remaining today')).toBeTruthy();
     });
 
     it('falls back to the default line when the quota fails', async () => {
@@ -436,6 +473,24 @@ describe('InvitesScreen', () => {
       expect(screen.getByText('+1 555')).toBeTruthy();
       expect(screen.getByText('Created: 2026-03-05')).toBeTruthy();
       expect(screen.getByText('ODD_NEW_STATE')).toBeTruthy();
+    });
+
+    it('keeps the list shown while a pull-to-refresh reloads it', async () => {
+      const api = new FakeInvitesApi();
+      api.history = [new SentInvitationDto('cy@x.test', '', 'Cy', 'created', '2026-03-04')];
+      await renderScreen(api);
+      await fireEvent.press(screen.getByLabelText('History'));
+      await screen.findByText('LINK CREATED');
+      let release = () => {};
+      api.gate = new Promise((resolve) => (release = resolve));
+      api.history = [new SentInvitationDto('cy@x.test', '', 'Cy', 'link_copied', '2026-03-04')];
+      await act(async () => pullToRefresh('Cy'));
+
+      expect(api.historyLoads).toBe(2);
+      expect(screen.getByText('LINK CREATED')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByText('LINK COPIED')).toBeTruthy();
     });
 
     it('shows the empty state', async () => {

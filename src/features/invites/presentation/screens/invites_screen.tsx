@@ -103,18 +103,15 @@ export function InvitesScreen() {
     if (quota.kind === 'data' && quota.value !== undefined) lastQuota.current = quota.value;
   }, [quota]);
 
-  let quotaLine: React.ReactNode;
-  if (quota.kind === 'data' && quota.value !== undefined) {
-    quotaLine = (
+  const quotaLine = quota.when({
+    data: (value) => (
       <Text style={styles.semiBold}>
-        {`Daily Quota: ${quota.value.remaining} of ${quota.value.limit} invites remaining today`}
+        {`Daily Quota: ${value.remaining} of ${value.limit} invites remaining today`}
       </Text>
-    );
-  } else if (quota.kind === 'error') {
-    quotaLine = <Text>Quota: 15 / day</Text>;
-  } else {
-    quotaLine = <Text>Checking invite quota…</Text>;
-  }
+    ),
+    error: () => <Text>Quota: 15 / day</Text>,
+    loading: () => <Text>Checking invite quota…</Text>,
+  });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
@@ -647,7 +644,9 @@ function HistoryTab() {
   const reload = () => container.invalidate(sentInvitationsProvider);
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
 
-  if (history.kind === 'error') {
+  // A reload keeps the list (or the error view) shown until its result arrives.
+  const entries: readonly SentInvitationDto[] | null = history.shownValue;
+  if (entries === null && history.hasError) {
     return (
       <ErrorView
         message={`Failed to load history: ${failureText(history.error)}`}
@@ -656,14 +655,13 @@ function HistoryTab() {
       />
     );
   }
-  if (history.kind !== 'data' || history.value === undefined) {
+  if (entries === null) {
     return (
       <View style={[styles.fill, styles.centre]}>
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   }
-  const entries: readonly SentInvitationDto[] = history.value;
   if (entries.length === 0) {
     return (
       <ScrollView

@@ -113,13 +113,26 @@ export class ConversationThreadController extends AsyncNotifier<ConversationThre
     return conversationThreadControllerProvider(this.conversationId);
   }
 
+  /** The older-page request in flight, with the check that its element is still current. */
+  private older: { alive: () => boolean; done: Promise<void> } | null = null;
+
   /**
    * Appends the next older page to the last data held (also while a reload runs or after
    * one failed). Does nothing before any data, or when there are no older messages. A
-   * failure reaches the caller and leaves the state as it was.
+   * failure reaches the caller and leaves the state as it was. While a request runs, a
+   * further call sends nothing and waits for that request instead.
    */
-  async loadOlder(): Promise<void> {
+  loadOlder(): Promise<void> {
+    if (this.older !== null && this.older.alive()) return this.older.done;
     const alive = this.track();
+    const done = this.fetchOlder(alive).finally(() => {
+      if (this.older?.done === done) this.older = null;
+    });
+    this.older = { alive, done };
+    return done;
+  }
+
+  private async fetchOlder(alive: () => boolean): Promise<void> {
     const current = this.state.valueOrNull;
     if (current === null || current.nextBeforeId === null) return;
     const cursor = current.nextBeforeId;

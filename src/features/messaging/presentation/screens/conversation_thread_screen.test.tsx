@@ -207,6 +207,24 @@ describe('sending', () => {
     expect(screen.getByText('Hi Bob')).toBeTruthy();
     expect(screen.getByLabelText('Show menu')).toBeTruthy();
   });
+
+  it('starting a conversation already held from earlier reloads it, so the message shows', async () => {
+    const fake = fakeMessagingApi({
+      startConversation: resolves(44),
+      listConversations: resolves(listOf()),
+      getThread: inTurn(
+        resolves(threadOf(44, BOB, [NEWEST])),
+        resolves(threadOf(44, BOB, [messageJson(31, JANE_ID, 'Hi again'), NEWEST])),
+      ),
+    });
+    const { container } = await openThread(fake, { otherUser: memberOf(BOB) });
+    await act(async () => void (await container.future(conversationThreadControllerProvider(44))));
+    await type('Hi again');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    await settle();
+    expect(fake.callsOf('getThread')).toEqual([[44], [44]]);
+    expect(screen.getByText('Hi again')).toBeTruthy();
+  });
 });
 
 describe('paging', () => {
@@ -235,6 +253,24 @@ describe('paging', () => {
     await act(async () => fireEvent.scroll(screen.getByTestId('thread-messages'), nearTheTop));
     await settle();
     expect(fake.callsOf('getThread')).toHaveLength(2);
+  });
+
+  it('sends one older-page request however many scroll events come while it runs', async () => {
+    let answer: (page: ConversationThreadDto) => void = () => undefined;
+    const fake = fakeMessagingApi({
+      getThread: inTurn(
+        resolves(threadOf(1, BOB, [NEWEST], { nextBeforeId: 30 })),
+        () => new Promise<ConversationThreadDto>((resolve) => (answer = resolve)),
+      ),
+    });
+    await openThread(fake, { conversationId: 1 });
+    for (let i = 0; i < 5; i++) {
+      await act(async () => fireEvent.scroll(screen.getByTestId('thread-messages'), nearTheTop));
+    }
+    expect(fake.callsOf('getThread')).toEqual([[1], [1, { beforeId: 30 }]]);
+    await act(async () => answer(threadOf(1, BOB, [OLDER])));
+    await settle();
+    expect(screen.getAllByText('Message 10')).toHaveLength(1);
   });
 
   it('scrolling far from the oldest end fetches nothing', async () => {

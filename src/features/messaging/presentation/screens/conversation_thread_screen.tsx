@@ -91,7 +91,12 @@ export function ConversationThreadScreen({
             <Text style={styles.centredText}>Say hello to start the conversation.</Text>
           </View>
         }
-        onStarted={setId}
+        onStarted={(started) => {
+          // A thread of this id held from earlier lacks the message just sent: reload it.
+          const provider = conversationThreadControllerProvider(started);
+          if (container.exists(provider)) container.invalidate(provider);
+          setId(started);
+        }}
       />
     );
   }

@@ -23,7 +23,7 @@ export class NotificationsController extends AsyncNotifier<NotificationListDto> 
   /** Reloads through the loading state; ends in data or in the error state, never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<NotificationListDto>;
     try {
       next = AsyncValue.data(await this.api.list());

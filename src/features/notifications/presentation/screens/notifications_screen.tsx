@@ -46,7 +46,7 @@ export function NotificationsScreen() {
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
-  const loaded = state.kind === 'data' ? state.requireValue() : null;
+  const loaded = state.shownValue;
 
   const body = state.when({
     loading: () => <LoadingView />,

@@ -37,7 +37,7 @@ export class ProfileController extends AsyncNotifier<ProfileDto> {
   /** Reloads through the loading state (keeping the last profile); never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<ProfileDto>;
     try {
       next = AsyncValue.data(await this.api.me());

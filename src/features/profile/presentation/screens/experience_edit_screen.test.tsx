@@ -98,6 +98,31 @@ describe('ExperienceEditScreen list', () => {
     expect(screen.getByText('Intern · ')).toBeTruthy();
   });
 
+  it('keeps each removed card busy until its own request ends', async () => {
+    const api = new FakeProfileApi({ experiences: [CURRENT_ROLE, BARE_ROLE] });
+    const replies = [deferred(), deferred()];
+    const waiting = [...replies];
+    api.writeOutcome = () => waiting.shift()!.outcome();
+    await openList(api);
+    for (let i = 0; i < 2; i++) {
+      await fireEvent.press(screen.getAllByLabelText('Remove experience')[0]);
+      await fireEvent.press(screen.getByText('Remove'));
+    }
+    expect(api.writes).toEqual([
+      { op: 'delete experiences', id: 7 },
+      { op: 'delete experiences', id: 8 },
+    ]);
+    expect(screen.queryByLabelText('Remove experience')).toBeNull();
+
+    await act(async () => replies[1].release());
+    await settle();
+    expect(screen.getByText('Staff Engineer · Northwind')).toBeTruthy();
+    expect(screen.queryByLabelText('Remove experience')).toBeNull();
+    await act(async () => replies[0].release());
+    await settle();
+    expect(screen.queryByText('Staff Engineer · Northwind')).toBeNull();
+  });
+
   it('shows a refused removal in the error line and keeps the entry', async () => {
     const api = new FakeProfileApi({ experiences: [CURRENT_ROLE] });
     api.writeOutcome = () => Promise.reject(new ConflictException('Entry is locked'));

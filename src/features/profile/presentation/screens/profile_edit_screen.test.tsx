@@ -153,6 +153,7 @@ const signedIn = new AuthAuthenticated(
 async function openEditScreen(
   api = fakeProfileApi(),
   picker = fakePicker(null),
+  profile = PROFILE,
 ): Promise<{ api: typeof api; picker: typeof picker; closed: Promise<unknown> }> {
   const { router } = await renderWithProviders(<Text>Profile tab</Text>, {
     overrides: [
@@ -162,7 +163,7 @@ async function openEditScreen(
   });
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = router.pushScreen(() => <ProfileEditScreen profile={PROFILE} />);
+    closed = router.pushScreen(() => <ProfileEditScreen profile={profile} />);
   });
   await settle();
   return { api, picker, closed };
@@ -219,17 +220,24 @@ describe('ProfileEditScreen form', () => {
   });
 
   it.each([
+    ['a role holding a comma', ['R&D, Platform', 'Lead']],
+    ['a role with blanks around it', [' Lead ']],
+    ['no roles', []],
+  ])('sends the roles as stored when the field is left alone: %s', async (_name, roles) => {
+    const profile = ProfileDto.fromJson({ ...PROFILE_JSON, target_roles: roles });
+    const { api } = await openEditScreen(fakeProfileApi(), fakePicker(null), profile);
+    await fireEvent.changeText(screen.getByLabelText('Headline'), 'Staff engineer');
+    await save();
+    expect(sentBody(api).target_roles).toEqual(roles);
+  });
+
+  it.each([
     [' 120000 ', 120000],
     ['', undefined],
-    ['120k', undefined],
-    ['120,000', undefined],
-    ['1200.5', undefined],
     ['-5', -5],
     ['+42', 42],
     ['0x1F', 31],
     ['0XfF', 255],
-    ['0x', undefined],
-    ['99999999999999999999', undefined],
   ])('sends the minimum salary %j as %j', async (typed, expected) => {
     const { api } = await openEditScreen();
     await fireEvent.changeText(screen.getByLabelText('Minimum salary'), typed);
@@ -238,6 +246,22 @@ describe('ProfileEditScreen form', () => {
     expect('target_salary_min' in body).toBe(expected !== undefined);
     expect(body.target_salary_min).toBe(expected);
   });
+
+  it.each(['120k', '120,000', '1200.5', '0x', '99999999999999999999'])(
+    'refuses the minimum salary %j under the field and saves nothing',
+    async (typed) => {
+      const { api } = await openEditScreen();
+      await fireEvent.changeText(screen.getByLabelText('Minimum salary'), typed);
+      await save();
+      expect(api.bodies).toEqual([]);
+      expect(screen.getByText('Enter a whole number')).toBeTruthy();
+      expect(screen.getByText('Edit profile')).toBeTruthy();
+
+      await fireEvent.changeText(screen.getByLabelText('Minimum salary'), '120000');
+      await save();
+      expect(sentBody(api).target_salary_min).toBe(120000);
+    },
+  );
 });
 
 describe('ProfileEditScreen saving', () => {

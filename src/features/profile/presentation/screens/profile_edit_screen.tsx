@@ -207,7 +207,16 @@ function initialValues(profile: ProfileDto): ProfileEditValues {
   };
 }
 
-function updateInput(v: ProfileEditValues): ProfileUpdateInput {
+/** The rule of the minimum salary field: empty, or a text the parser takes. */
+function _validateSalaryMin(text: string): true | string {
+  return text.trim() === '' || _parseSalaryMin(text) !== null ? true : 'Enter a whole number';
+}
+
+/**
+ * The body of a save. A roles field left as it was filled sends the roles as stored, so a
+ * role holding a comma is not split by a save of other fields.
+ */
+function updateInput(v: ProfileEditValues, filledFrom: ProfileDto): ProfileUpdateInput {
   return new ProfileUpdateInput({
     fullName: v.fullName.trim(),
     headline: v.headline.trim(),
@@ -226,7 +235,8 @@ function updateInput(v: ProfileEditValues): ProfileUpdateInput {
     allowMessages: v.allowMessages,
     openToOpportunities: v.openToOpportunities,
     workplacePreference: v.workplacePreference,
-    targetRoles: v.targetRoles.trim(),
+    targetRoles:
+      v.targetRoles === filledFrom.targetRoles ? filledFrom.targetRoleList : v.targetRoles.trim(),
     preferredLocations: v.preferredLocations.trim(),
     targetSalaryMin: _parseSalaryMin(v.targetSalaryMin),
     targetSalaryCurrency: v.targetSalaryCurrency,
@@ -260,7 +270,7 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
   const state = useWatch(profileControllerProvider);
   const displayed = state.valueOrNull ?? profile;
 
-  const { control, getValues } = useForm<ProfileEditValues>({
+  const { control, getValues, trigger } = useForm<ProfileEditValues>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: initialValues(profile),
@@ -274,10 +284,11 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
   const controller = () => read(profileControllerProvider.notifier);
 
   const _save = async () => {
+    if (!(await trigger('targetSalaryMin'))) return;
     setSaving(true);
     setError(null);
     try {
-      await controller().updateProfile(updateInput(getValues()));
+      await controller().updateProfile(updateInput(getValues(), profile));
       if (isMounted()) nav.pop();
     } catch (failure) {
       if (!(failure instanceof DomainException)) throw failure;
@@ -383,7 +394,11 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
       </FormField>
       <View style={styles.salaryRow}>
         <View style={styles.salaryField}>
-          <FormField control={control} name="targetSalaryMin">
+          <FormField
+            control={control}
+            name="targetSalaryMin"
+            rules={{ validate: _validateSalaryMin }}
+          >
             {(bound) => (
               <AppTextField
                 {...bound}

@@ -76,7 +76,7 @@ export function ProfileScreen() {
               color={theme.app.appBar.foreground}
               onPress={() => void nav.pushScreen(() => <QrScannerScreen />)}
             />
-            {state.kind === 'data' ? (
+            {state.shownValue !== null ? (
               <Appbar.Action
                 icon="qrcode"
                 accessibilityLabel="My QR code"
@@ -116,7 +116,7 @@ export function ProfileScreen() {
       >
         {body}
       </ScrollView>
-      {state.kind === 'data' ? (
+      {state.shownValue !== null ? (
         <FAB
           icon="pencil"
           accessibilityLabel="Edit profile"

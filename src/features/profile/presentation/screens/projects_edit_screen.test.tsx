@@ -165,6 +165,31 @@ describe('ProjectsEditScreen list', () => {
     expect(screen.getByText('Portfolio site')).toBeTruthy();
   });
 
+  it('keeps each removed card busy until its own request ends', async () => {
+    const api = new FakeProjectsApi([ENGINE, SITE]);
+    const replies = [deferred(), deferred()];
+    const waiting = [...replies];
+    api.writeOutcome = () => waiting.shift()!.outcome();
+    await openList(api);
+    for (const card of screen.getAllByLabelText('Remove project')) {
+      await fireEvent.press(card);
+      await fireEvent.press(screen.getByText('Remove'));
+    }
+    expect(api.writes).toEqual([
+      { op: 'delete projects', id: 7 },
+      { op: 'delete projects', id: 8 },
+    ]);
+    expect(screen.getAllByLabelText('Working')).toHaveLength(2);
+
+    await act(async () => replies[1].release());
+    await settle();
+    expect(screen.getAllByLabelText('Working')).toHaveLength(1);
+    expect(screen.queryByLabelText('Remove project')).toBeNull();
+    await act(async () => replies[0].release());
+    await settle();
+    expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+
   it('shows a refused removal in the error line and keeps the project', async () => {
     const api = new FakeProjectsApi([SITE]);
     api.writeOutcome = () => Promise.reject(new ConflictException('Project is locked'));
@@ -195,6 +220,31 @@ describe('ProjectsEditScreen source verification', () => {
     await fireEvent.press(screen.getByText('Verify GitHub Source'));
     await settle();
     expect(snackBar(container)).toMatchObject({ text, color: '#2E7D32' });
+  });
+
+  it('keeps each verifying card busy until its own request ends', async () => {
+    const api = new FakeProjectsApi([ENGINE, { ...SITE, url: 'https://github.com/jane/site' }]);
+    const replies = [deferred(), deferred()];
+    const waiting = [...replies];
+    api.verifyOutcome = async () => {
+      await waiting.shift()!.outcome();
+      return { source_verified_provider: 'github' };
+    };
+    await openList(api);
+    for (let i = 0; i < 2; i++) {
+      await fireEvent.press(screen.getAllByText('Verify GitHub Source')[0]);
+    }
+    expect(api.verifyCalls).toEqual([7, 8]);
+    expect(screen.getAllByText('Verifying...')).toHaveLength(2);
+
+    await act(async () => replies[1].release());
+    await settle();
+    expect(screen.getAllByText('Verifying...')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Verifying...'));
+    expect(api.verifyCalls).toEqual([7, 8]);
+    await act(async () => replies[0].release());
+    await settle();
+    expect(screen.getAllByText('GITHUB Verified')).toHaveLength(2);
   });
 
   it('labels the running verification, ignores taps on it, then shows the badge', async () => {

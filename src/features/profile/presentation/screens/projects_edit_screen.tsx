@@ -28,6 +28,7 @@ import { FormField } from '../../../shared/form_field';
 import { SwitchRow } from '../../../shared/switch_row';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { useBusyIds } from '../../../shared/use_busy_ids';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
 import { SectionFormPage } from '../widgets/section_editor';
@@ -77,8 +78,8 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
   const theme = useAppTheme();
   const profile = useWatch(profileControllerProvider).valueOrNull;
   const entries = profile?.projects ?? projects;
-  const [deletingId, setDeletingId] = useState<number | null>(null);
-  const [verifyingId, setVerifyingId] = useState<number | null>(null);
+  const deleting = useBusyIds();
+  const verifying = useBusyIds();
   const [error, setError] = useState<string | null>(null);
 
   const _openForm = (existing: ProjectDto | null = null) => {
@@ -93,7 +94,7 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
       confirmLabel: 'Remove',
     });
     if (!yes || !isMounted()) return;
-    setDeletingId(project.id);
+    deleting.add(project.id);
     setError(null);
     try {
       await read(profileControllerProvider.notifier).deleteProject(project.id);
@@ -101,12 +102,12 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
       if (!(failure instanceof DomainException)) throw failure;
       if (isMounted()) setError(failure.message);
     } finally {
-      if (isMounted()) setDeletingId(null);
+      if (isMounted()) deleting.remove(project.id);
     }
   };
 
   const _verifySource = async (project: ProjectDto) => {
-    setVerifyingId(project.id);
+    verifying.add(project.id);
     setError(null);
     try {
       const verified = await read(mobileProfileApiProvider).verifyProjectSource(project.id);
@@ -120,7 +121,7 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
         messenger.showSnackBar(`Verification failed: ${reason}`);
       }
     } finally {
-      if (isMounted()) setVerifyingId(null);
+      if (isMounted()) verifying.remove(project.id);
     }
   };
 
@@ -139,8 +140,8 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
             <ProjectCard
               key={project.id}
               project={project}
-              deleting={project.id === deletingId}
-              verifying={project.id === verifyingId}
+              deleting={deleting.has(project.id)}
+              verifying={verifying.has(project.id)}
               onEdit={() => _openForm(project)}
               onRemove={() => void _confirmDelete(project)}
               onVerify={() => void _verifySource(project)}

@@ -13,6 +13,7 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormPage } from '../../../shared/form_page';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { useBusyIds } from '../../../shared/use_busy_ids';
 import { profileControllerProvider, type ProfileController } from '../providers/profile_controller';
 
 /** What one entry's card shows: its title and the lines under it, each already chosen. */
@@ -56,7 +57,7 @@ export function SectionListPage<T extends { readonly id: number }>({
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
-  const [deletingId, setDeletingId] = useState<number | null>(null);
+  const deleting = useBusyIds();
   const [error, setError] = useState<string | null>(null);
 
   const _openForm = (existing: T | null = null) => {
@@ -71,7 +72,7 @@ export function SectionListPage<T extends { readonly id: number }>({
       confirmLabel: 'Remove',
     });
     if (!yes || !isMounted()) return;
-    setDeletingId(entry.id);
+    deleting.add(entry.id);
     setError(null);
     try {
       await config.remove(read(profileControllerProvider.notifier), entry.id);
@@ -79,7 +80,7 @@ export function SectionListPage<T extends { readonly id: number }>({
       if (!(failure instanceof DomainException)) throw failure;
       if (isMounted()) setError(failure.message);
     } finally {
-      if (isMounted()) setDeletingId(null);
+      if (isMounted()) deleting.remove(entry.id);
     }
   };
 
@@ -98,7 +99,7 @@ export function SectionListPage<T extends { readonly id: number }>({
             <EntryCard
               key={entry.id}
               card={config.card(entry)}
-              deleting={entry.id === deletingId}
+              deleting={deleting.has(entry.id)}
               editLabel={config.editLabel}
               removeLabel={config.removeLabel}
               onEdit={() => _openForm(entry)}

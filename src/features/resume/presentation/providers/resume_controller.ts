@@ -43,7 +43,7 @@ export class ResumeStatusController extends AsyncNotifier<ResumeStatusDto> {
   /** Reloads through the loading state (keeping the last status); never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<ResumeStatusDto>;
     try {
       next = AsyncValue.data(await this.api.status());

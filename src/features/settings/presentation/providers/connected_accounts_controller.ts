@@ -4,7 +4,7 @@ import {
   oauthBrowserLauncherProvider,
   sessionGenerationProvider,
 } from '../../../../core/di/providers';
-import { CANCELED } from '../../../../core/platform/web_auth_error';
+import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { queryParameter } from '../../../../core/router/location';
 import { queryOfAddress } from '../../../../core/utils/uri';
 import type { MobileOAuthApi } from '../../../../data/remote/clients/mobile_oauth_api';
@@ -34,12 +34,6 @@ export type ConnectAccountResult =
 export const connectAccountLinked = new ConnectAccountLinked();
 export const connectAccountCanceled = new ConnectAccountCanceled();
 export const connectAccountFailed = new ConnectAccountFailed();
-
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as { code?: unknown }).code
-    : undefined;
-}
 
 /**
  * The provider accounts linked to the member, in the service's order, and the link flow
@@ -94,7 +88,7 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
       callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
     } catch (error) {
       if (!session.isCurrent(startedIn)) return connectAccountFailed;
-      return errorCode(error) === CANCELED ? connectAccountCanceled : connectAccountFailed;
+      return isWebAuthCanceled(error) ? connectAccountCanceled : connectAccountFailed;
     }
     if (!session.isCurrent(startedIn)) return connectAccountFailed;
     if (queryParameter(queryOfAddress(callbackUrl), 'outcome') !== 'linked')

@@ -126,19 +126,31 @@ it('a change before the preferences ever loaded sends nothing', async () => {
   expect(await patches()).toEqual([]);
 });
 
-it('overlapping changes: the failed first rolls back to its own start, the second reply wins', async () => {
-  await loaded();
-  await h.fake.control.override({ method: 'PATCH', path: PREFERENCES, delayMs: 50, status: 503 });
-  await h.fake.control.override({ method: 'PATCH', path: PREFERENCES, delayMs: 250 });
-  const seen = watchStates();
-  const first = controller().updateField(change({ emailMessages: false }));
-  await eventually(() => seen.length === 1, 'first flip');
-  const second = controller().updateField(change({ emailProfileActivity: false }));
-  await expect(first).rejects.toBeInstanceOf(ServerException);
-  await second;
-  expect(seen).toEqual(['0110', '0100', '1110', '1100']);
-  expect(await patches()).toEqual([{ email_messages: false }, { email_profile_activity: false }]);
-});
+it.each([
+  // [first reply, second reply, states seen]
+  ['fails before the second ends', 50, 250, ['0110', '0100', '1100', '1100']],
+  ['fails after the second was stored', 250, 50, ['0110', '0100', '1100', '1100']],
+])(
+  'overlapping changes: a failed first %s and rolls back only its own key',
+  async (_name, firstDelay, secondDelay, states) => {
+    await loaded();
+    await h.fake.control.override({
+      method: 'PATCH',
+      path: PREFERENCES,
+      delayMs: firstDelay,
+      status: 503,
+    });
+    await h.fake.control.override({ method: 'PATCH', path: PREFERENCES, delayMs: secondDelay });
+    const seen = watchStates();
+    const first = controller().updateField(change({ emailMessages: false }));
+    await eventually(() => seen.length === 1, 'first flip');
+    const second = controller().updateField(change({ emailProfileActivity: false }));
+    await expect(first).rejects.toBeInstanceOf(ServerException);
+    await second;
+    expect(seen).toEqual(states);
+    expect(await patches()).toEqual([{ email_messages: false }, { email_profile_activity: false }]);
+  },
+);
 
 it('a failed refresh ends in the error state without throwing', async () => {
   await loaded();

@@ -3,7 +3,7 @@ import { mobileSettingsApiProvider } from '../../../../core/di/providers';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import {
   NotificationPreferencesDto,
-  type NotificationPreferencesUpdateInput,
+  NotificationPreferencesUpdateInput,
 } from '../../../../data/remote/dto/settings_dto';
 
 /** The preferences with every switch that `input` sets taking the input's value. */
@@ -19,10 +19,28 @@ function applyOptimistic(
   );
 }
 
+/** The input that puts every key `input` sets back to its value in `before`. */
+function undoOf(
+  before: NotificationPreferencesDto,
+  input: NotificationPreferencesUpdateInput,
+): NotificationPreferencesUpdateInput {
+  const keep = <T>(changed: T | undefined, old: T) => (changed === undefined ? undefined : old);
+  return new NotificationPreferencesUpdateInput({
+    emailMessages: keep(input.emailMessages, before.emailMessages),
+    emailServiceInquiries: keep(input.emailServiceInquiries, before.emailServiceInquiries),
+    emailProfileActivity: keep(input.emailProfileActivity, before.emailProfileActivity),
+    emailProductAnnouncements: keep(
+      input.emailProductAnnouncements,
+      before.emailProductAnnouncements,
+    ),
+  });
+}
+
 /**
  * The member's e-mail notification switches. A change shows at once and is rolled back
  * when the service refuses it; the service's reply to an accepted change wins. Changes
- * may overlap: each one rolls back to the state it started from.
+ * may overlap: a refused one puts back only its own key, in the state as it is then, so
+ * it never undoes another change (or a reply the service sent meanwhile).
  */
 export class NotificationPreferencesController extends AsyncNotifier<NotificationPreferencesDto> {
   build(): Promise<NotificationPreferencesDto> {
@@ -36,7 +54,7 @@ export class NotificationPreferencesController extends AsyncNotifier<Notificatio
   /** Reloads through the loading state; ends in data or in the error state, never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<NotificationPreferencesDto>;
     try {
       next = AsyncValue.data(await this.api.getNotificationPreferences());
@@ -51,8 +69,7 @@ export class NotificationPreferencesController extends AsyncNotifier<Notificatio
    * the state back and rethrows the failure.
    */
   async updateField(input: NotificationPreferencesUpdateInput): Promise<void> {
-    const remembered = this.state;
-    const current = remembered.valueOrNull;
+    const current = this.state.valueOrNull;
     if (current === null) return;
     const alive = this.track();
     this.state = AsyncValue.data(applyOptimistic(current, input));
@@ -60,7 +77,11 @@ export class NotificationPreferencesController extends AsyncNotifier<Notificatio
       const stored = await this.api.updateNotificationPreferences(input);
       if (alive()) this.state = AsyncValue.data(stored);
     } catch (error) {
-      if (alive()) this.state = remembered;
+      // A reload that started meanwhile brings the service's values; leave it alone.
+      const now = this.state;
+      if (alive() && now.kind === 'data') {
+        this.state = AsyncValue.data(applyOptimistic(now.requireValue(), undoOf(current, input)));
+      }
       throw error;
     }
   }

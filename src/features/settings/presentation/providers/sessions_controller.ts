@@ -20,7 +20,7 @@ export class SessionsController extends AsyncNotifier<MobileSessionDto[]> {
   /** Reloads through the loading state; ends in data or in the error state, never fails. */
   async refresh(): Promise<void> {
     const alive = this.track();
-    this.state = AsyncValue.loading(this.state);
+    this.state = AsyncValue.refreshing(this.state);
     let next: AsyncValue<MobileSessionDto[]>;
     try {
       next = AsyncValue.data(await this.api.listSessions());

@@ -270,6 +270,16 @@ describe('identity verification', () => {
       "Couldn't open identity verification. Please try again.",
     ],
     [
+      'a browser closed, told by the code alone',
+      { browser: () => Promise.reject(Object.assign(new Error('closed'), { code: 'CANCELED' })) },
+      null,
+    ],
+    [
+      'a failure of the platform browser session',
+      { browser: () => Promise.reject(new Error('No activity found to handle the intent')) },
+      "Couldn't open identity verification. Please try again.",
+    ],
+    [
       'a service failure',
       { createIdentitySession: () => Promise.reject(serverException) },
       serverException.message,

@@ -12,7 +12,7 @@ import {
   urlLauncherProvider,
 } from '../../../../core/di/providers';
 import { DomainException } from '../../../../core/error/exceptions';
-import { CANCELED, WebAuthError } from '../../../../core/platform/web_auth_error';
+import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { useNavigation } from '../../../../core/router/router_view';
 import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode_provider';
 import type { UiHostController } from '../../../../core/ui/ui_hosts';
@@ -57,7 +57,7 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
 
-  const profile = profileState.kind === 'data' ? (profileState.value ?? null) : null;
+  const profile = profileState.shownValue;
   const user = session.kind === 'authenticated' ? session.user : null;
   const isAdmin = user !== null && user.role === 'admin';
 
@@ -96,13 +96,16 @@ export function SettingsScreen() {
     const auth = read(authControllerProvider.notifier);
     // A session that ends meanwhile gets neither its page opened nor its member re-read.
     const startedIn = auth.generation;
+    // Whatever fails once the browser session is asked for is a failure of the platform's.
+    let inBrowser = false;
     try {
       const identity = await read(mobileSettingsApiProvider).createIdentitySession();
       if (auth.generation !== startedIn) return;
+      inBrowser = true;
       await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
     } catch (error) {
-      if (error instanceof WebAuthError) {
-        if (error.code !== CANCELED) {
+      if (inBrowser) {
+        if (!isWebAuthCanceled(error)) {
           host.showSnackBar("Couldn't open identity verification. Please try again.");
         }
       } else if (error instanceof DomainException) {
