@@ -3,6 +3,5 @@
 # API_BASE_URL makes the page talk to the origin that served it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx tsx scripts/generate_licenses.ts
 API_BASE_URL="${API_BASE_URL-}" APP_ENV="${APP_ENV:-development}" CI=1 \
   npx expo export --platform web --output-dir dist/web

@@ -1,6 +1,6 @@
-// The open-source packages the app ships, read from the installed packages: every package
-// the lock file installs for production (not dev-only), with the licence text of its own
-// licence file. Used by generate_licenses.ts and by the test that keeps the list current.
+// The open-source packages the app ships: every package with a module in the Android
+// bundle (read from the bundle's source map), with the licence text of its own licence
+// file. Used by generate_licenses.ts and by the test run's check that the list is current.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,14 +11,6 @@ export interface OpenSourcePackage {
   license: string;
   /** The text of the package's licence file, "" when it ships none. */
   text: string;
-}
-
-interface LockEntry {
-  version?: string;
-  license?: string;
-  dev?: boolean;
-  devOptional?: boolean;
-  link?: boolean;
 }
 
 const LICENCE_FILE = /^(?:licen[cs]e|copying)(?:[.-].*)?$/i;
@@ -32,26 +24,43 @@ function licenceText(dir: string): string {
   return readFileSync(join(dir, files[0]), 'utf8').replace(/\r\n?/g, '\n').trimEnd();
 }
 
-/** The production packages installed under `root`, one entry per name and version, sorted. */
-export function collectLicenses(root: string): OpenSourcePackage[] {
-  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
-    packages: Record<string, LockEntry>;
-  };
+/**
+ * The package directories ("node_modules/a", "node_modules/a/node_modules/b") that hold
+ * a module of the bundle whose source map is given.
+ */
+export function bundledPackageDirs(sourceMap: { sources: readonly string[] }): Set<string> {
+  const dirs = new Set<string>();
+  for (const source of sourceMap.sources) {
+    const start = source.indexOf('node_modules/');
+    if (start < 0) continue;
+    const parts = source.slice(start).split('/');
+    // Walk down to the innermost package: node_modules/<name> or node_modules/@scope/<name>.
+    let end = 0;
+    for (let i = 0; i < parts.length - 1; i++) {
+      if (parts[i] !== 'node_modules') continue;
+      end = parts[i + 1].startsWith('@') ? i + 3 : i + 2;
+    }
+    dirs.add(parts.slice(0, end).join('/'));
+  }
+  return dirs;
+}
+
+/** The packages in `dirs` (relative to `root`), one entry per name and version, sorted. */
+export function collectLicenses(root: string, dirs: Iterable<string>): OpenSourcePackage[] {
   const found = new Map<string, OpenSourcePackage>();
-  for (const [path, entry] of Object.entries(lock.packages)) {
-    if (path === '' || entry.dev || entry.devOptional || entry.link) continue;
+  for (const path of dirs) {
     const dir = join(root, path);
-    if (!existsSync(join(dir, 'package.json'))) continue; // not installed on this platform
+    if (!existsSync(join(dir, 'package.json'))) continue;
     const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
       name?: string;
       version?: string;
       license?: unknown;
     };
     const name = manifest.name ?? path.slice(path.lastIndexOf('node_modules/') + 13);
-    const version = manifest.version ?? entry.version ?? '';
+    const version = manifest.version ?? '';
     const key = `${name}@${version}`;
     if (found.has(key)) continue;
-    const license = typeof manifest.license === 'string' ? manifest.license : (entry.license ?? '');
+    const license = typeof manifest.license === 'string' ? manifest.license : '';
     found.set(key, { name, version, license, text: licenceText(dir) });
   }
   return [...found.values()].sort((a, b) =>

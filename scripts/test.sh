@@ -5,13 +5,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 bash scripts/ensure_chromium.sh
-npx tsx scripts/generate_licenses.ts
 echo "== typecheck and lint"
 npm run --silent check
 echo "== unit and screen tests"
 npx jest --ci
 echo "== Android bundle"
-CI=1 npx expo export --platform android --output-dir dist/android >/dev/null
+CI=1 npx expo export --platform android --source-maps --output-dir dist/android >/dev/null
+npx tsx scripts/generate_licenses.ts --check dist/android
 node scripts/check_android_manifest.mjs
 echo "== web build"
 bash scripts/build_web.sh >/dev/null

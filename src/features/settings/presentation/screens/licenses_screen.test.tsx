@@ -34,10 +34,11 @@ describe('LicensesScreen', () => {
     expect(screen.getAllByText('BSD-3-Clause')).toHaveLength(1);
   });
 
-  it('shows the packages generated from the install by default', async () => {
+  it('shows the packages generated from the bundle by default', async () => {
     await open();
     const first = openSourcePackages[0];
-    expect(openSourcePackages.length).toBeGreaterThan(100);
+    // Every package with a module in the Android bundle: some sixty of them.
+    expect(openSourcePackages.length).toBeGreaterThan(40);
     expect(screen.getByText(first.name)).toBeTruthy();
   });
 });
