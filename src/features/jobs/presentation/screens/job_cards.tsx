@@ -7,7 +7,7 @@ import { layered, readableOn, withOpacity } from '../../../../core/theme/colors'
 import { ParsedUri } from '../../../../core/utils/uri';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 
-// The pieces the three tabs of the jobs screen share: the card, the tier badge and the
+// What the three tabs of the jobs screen share: the card, the tier badge and the
 // row of link chips, and the opener of job links.
 
 const TIER_HIGH = '#388E3C';

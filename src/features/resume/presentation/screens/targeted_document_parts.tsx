@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { TagChip } from '../../../shared/chips';
 
-// The pieces both pages of the targeted documents screen are made of.
+// What both pages of the targeted documents screen are built from.
 
 const SPARKLE = 'creation';
 /** The icon of the ATS variant and of the way into the screen. */
