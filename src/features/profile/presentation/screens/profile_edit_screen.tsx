@@ -25,7 +25,7 @@ import { FormField } from '../../../shared/form_field';
 import { SwitchRow } from '../../../shared/switch_row';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
-import { imageAddress } from '../../../shared/image_address';
+import { useImageAddress } from '../../../shared/image_address';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider, type ProfileController } from '../providers/profile_controller';
@@ -447,7 +447,7 @@ function AvatarWithCamera({
   onChange: () => void;
 }) {
   const theme = useAppTheme();
-  const address = imageAddress(profileImage);
+  const address = useImageAddress(profileImage);
   return (
     <View style={styles.avatarFrame}>
       <View
@@ -488,7 +488,7 @@ function CoverImagePicker({
 }) {
   const theme = useAppTheme();
   const hasCover = coverPath !== '';
-  const address = imageAddress(coverPath);
+  const address = useImageAddress(coverPath);
   const text = hasCover ? 'Change cover image' : 'Add cover image (Elite)';
   const foreground = hasCover ? '#FFFFFF' : theme.colors.onSurfaceVariant;
   return (

@@ -2,7 +2,11 @@ import React, { useMemo, useState } from 'react';
 import { Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
-import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
+import {
+  appConfigProvider,
+  gallerySaverProvider,
+  shareSheetProvider,
+} from '../../../../core/di/providers';
 import { GallerySaverException } from '../../../../core/platform/gallery_saver';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import {
@@ -41,7 +45,7 @@ export function QrDisplayScreen({ slug }: { slug: string }) {
   const theme = useAppTheme();
   const isMounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
-  const link = buildOwnProfileShareLink(slug);
+  const link = buildOwnProfileShareLink(read(appConfigProvider).apiBaseUrl, slug);
 
   const refresh = () => read(qrControllerProvider.notifier).refresh();
 

@@ -2,9 +2,9 @@ import { tintedChipColors } from '../../../../core/theme/colors';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
-import { AppConfig } from '../../../../core/config/environment';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
 import {
+  appConfigProvider,
   loggerProvider,
   mobileSettingsApiProvider,
   oauthBrowserLauncherProvider,
@@ -62,9 +62,8 @@ export function SettingsScreen() {
   const isAdmin = user !== null && user.role === 'admin';
 
   const _openExternal = (path: string) => {
-    read(urlLauncherProvider)(`${AppConfig.apiBaseUrl}${path}`, 'platformDefault').catch(
-      () => undefined,
-    );
+    const base = read(appConfigProvider).apiBaseUrl;
+    read(urlLauncherProvider)(`${base}${path}`, 'platformDefault').catch(() => undefined);
   };
 
   const _confirmLogout = async () => {
