@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, SegmentedButtons, Text } from 'react-native-paper';
 import { useContainer, useWatch } from '../../../../core/di';
@@ -13,11 +13,11 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { AppBar } from '../../../shared/app_bar';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
-import { useIsMounted } from '../../../shared/use_is_mounted';
 import {
   analyticsDataProvider,
   selectedAnalyticsDaysProvider,
 } from '../providers/analytics_providers';
+import { invalidateAndWait, usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 export { analyticsDataProvider, selectedAnalyticsDaysProvider };
 
@@ -43,23 +43,13 @@ const ACCENTS = {
 export function AnalyticsScreen() {
   const data = useWatch(analyticsDataProvider);
   const container = useContainer();
-  const isMounted = useIsMounted();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => container.invalidate(analyticsDataProvider);
 
-  const onPullToRefresh = async () => {
-    setRefreshing(true);
-    reload();
-    try {
-      await container.future(analyticsDataProvider);
-    } catch {
-      // The error state shows the failure.
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(() =>
+    invalidateAndWait(container, analyticsDataProvider),
+  );
 
   const body = data.when({
     loading: () => <LoadingView />,
@@ -77,9 +67,7 @@ export function AnalyticsScreen() {
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

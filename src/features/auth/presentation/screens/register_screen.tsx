@@ -7,16 +7,18 @@ import { EmailField } from '../../../shared/email_field';
 import { FormPage } from '../../../shared/form_page';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
-import { NEW_PASSWORD_HELP, validateConfirmation, validateEmail } from '../../../shared/form_rules';
-import { NewPasswordField } from '../../../shared/new_password_field';
+import { validateEmail } from '../../../shared/form_rules';
+import {
+  ACCOUNT_PASSWORD_TEXTS,
+  NewPasswordFields,
+  type NewPasswordValues,
+} from '../../../shared/new_password_field';
 import { authControllerProvider } from '../providers/auth_controller';
 import { OAuthProviderSection } from '../widgets/oauth_provider_section';
 
-interface RegisterForm {
+interface RegisterForm extends NewPasswordValues {
   email: string;
   username: string;
-  password: string;
-  confirmPassword: string;
 }
 
 const USERNAME_PATTERN = /^[a-zA-Z0-9_-]+$/;
@@ -34,7 +36,7 @@ export function RegisterScreen() {
   const { control, handleSubmit } = useForm<RegisterForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: { email: '', username: '', password: '', confirmPassword: '' },
+    defaultValues: { email: '', username: '', newPassword: '', confirmPassword: '' },
   });
 
   const signingIn = state.kind === 'authenticating';
@@ -42,11 +44,11 @@ export function RegisterScreen() {
   const runningProvider = state.kind === 'oauthInProgress' ? state.provider : null;
   const error = state.kind === 'failure' ? state.message : null;
 
-  const submit = handleSubmit(({ email, username, password, confirmPassword }) => {
+  const submit = handleSubmit(({ email, username, newPassword, confirmPassword }) => {
     void read(authControllerProvider.notifier).register(
       email.trim(),
       username.trim(),
-      password,
+      newPassword,
       confirmPassword,
     );
   });
@@ -70,37 +72,11 @@ export function RegisterScreen() {
           />
         )}
       </FormField>
-      <FormField
+      <NewPasswordFields
         control={control}
-        name="password"
-        rules={{ validate: (value) => value.length > 0 || 'Enter a password' }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="Password"
-            helpText={NEW_PASSWORD_HELP}
-            returnKeyType="next"
-          />
-        )}
-      </FormField>
-      <FormField
-        control={control}
-        name="confirmPassword"
-        rules={{
-          validate: (value, values) =>
-            validateConfirmation(value, values.password, 'Confirm your password'),
-        }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="Confirm password"
-            returnKeyType="done"
-            onSubmitEditing={() => void submit()}
-          />
-        )}
-      </FormField>
+        texts={ACCOUNT_PASSWORD_TEXTS}
+        onSubmit={() => void submit()}
+      />
       <BusyButton
         label="Create account"
         onPress={() => void submit()}

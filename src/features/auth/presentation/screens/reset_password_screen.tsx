@@ -10,14 +10,15 @@ import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
-import { NEW_PASSWORD_HELP, validateConfirmation } from '../../../shared/form_rules';
-import { NewPasswordField } from '../../../shared/new_password_field';
+import {
+  NewPasswordFields,
+  REPLACING_PASSWORD_TEXTS,
+  type NewPasswordValues,
+} from '../../../shared/new_password_field';
 import { useServiceAction } from '../../../shared/use_service_action';
 
-interface ResetForm {
+interface ResetForm extends NewPasswordValues {
   code: string;
-  newPassword: string;
-  confirmPassword: string;
 }
 
 /**
@@ -74,38 +75,12 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
           )}
         </FormField>
       )}
-      <FormField
+      <NewPasswordFields
         control={control}
-        name="newPassword"
-        rules={{ validate: (value) => value.length > 0 || 'Enter a new password' }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="New password"
-            helpText={NEW_PASSWORD_HELP}
-            autoFocus={_fromDeepLink}
-            returnKeyType="next"
-          />
-        )}
-      </FormField>
-      <FormField
-        control={control}
-        name="confirmPassword"
-        rules={{
-          validate: (value, values) =>
-            validateConfirmation(value, values.newPassword, 'Confirm your new password'),
-        }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="Confirm new password"
-            returnKeyType="done"
-            onSubmitEditing={() => void _submit()}
-          />
-        )}
-      </FormField>
+        texts={REPLACING_PASSWORD_TEXTS}
+        autoFocus={_fromDeepLink}
+        onSubmit={() => void _submit()}
+      />
       <BusyButton label="Update password" onPress={() => void _submit()} busy={running} />
     </>
   );

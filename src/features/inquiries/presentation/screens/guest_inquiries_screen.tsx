@@ -22,6 +22,7 @@ import {
   guestInquiriesProvider,
   selectedInquiryFilterProvider,
 } from '../providers/inquiry_providers';
+import { invalidateAndWait, usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 export { guestInquiriesProvider, selectedInquiryFilterProvider };
 
@@ -42,21 +43,12 @@ export function GuestInquiriesScreen() {
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = () => container.invalidate(guestInquiriesProvider);
 
-  const onPullToRefresh = async () => {
-    setRefreshing(true);
-    reload();
-    try {
-      await container.future(guestInquiriesProvider);
-    } catch {
-      // The error state shows the failure.
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(() =>
+    invalidateAndWait(container, guestInquiriesProvider),
+  );
 
   const _updateStatus = async (id: number, status: InquiryStatus) => {
     try {
@@ -102,9 +94,7 @@ export function GuestInquiriesScreen() {
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
@@ -24,6 +24,7 @@ import { TagChip } from '../../../shared/chips';
 import { profileControllerProvider } from '../providers/profile_controller';
 import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
+import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 const AVATAR_SIZE = 96;
 
@@ -35,18 +36,10 @@ export function ProfileScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const nav = useNavigation();
-  const [refreshing, setRefreshing] = useState(false);
 
   const refresh = () => read(profileControllerProvider.notifier).refresh();
 
-  const onPullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const _confirmLogout = async () => {
     const yes = await showConfirmDialog(messenger, {
@@ -110,9 +103,7 @@ export function ProfileScreen() {
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

@@ -1,29 +1,16 @@
-import { readableOn } from '../../../../core/theme/colors';
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  FAB,
-  Icon,
-  IconButton,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useForm, useWatch as useFormWatch } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
 import { mobileProfileApiProvider } from '../../../../core/di/providers';
-import { DomainException, errorText } from '../../../../core/error/exceptions';
+import { errorText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
+import { readableOn } from '../../../../core/theme/colors';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { ProjectInput, type ProjectDto } from '../../../../data/remote/dto/profile_dto';
-import { AppBar } from '../../../shared/app_bar';
 import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
-import { showConfirmDialog } from '../../../shared/confirm_dialog';
-import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
 import { SwitchRow } from '../../../shared/switch_row';
 import { SpellcheckTextField } from '../../../shared/spellcheck_button';
@@ -31,7 +18,12 @@ import { useIsMounted } from '../../../shared/use_is_mounted';
 import { useBusyIds } from '../../../shared/use_busy_ids';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
-import { SectionFormPage } from '../widgets/section_editor';
+import {
+  SectionFormPage,
+  SectionListPage,
+  type SectionListConfig,
+  type SectionPageActions,
+} from '../widgets/section_editor';
 
 /** Addresses containing this name offer the source verification. */
 const GITHUB_DOMAIN = 'github.com';
@@ -65,6 +57,27 @@ function techStackItems(text: string): string[] {
     .filter((item) => item !== '');
 }
 
+const PROJECT_LIST: SectionListConfig<ProjectDto> = {
+  title: 'Projects',
+  addLabel: 'Add project',
+  emptyIcon: 'folder-open-outline',
+  emptyText: 'No projects added yet — tap + to add your first one',
+  editLabel: 'Edit project',
+  removeLabel: 'Remove project',
+  card: (entry) => ({
+    title: entry.name,
+    lines: [
+      ...(entry.description !== '' ? [entry.description] : []),
+      ...(entry.techStack.length > 0 ? [entry.techStack.join(', ')] : []),
+    ],
+    threeLine: entry.description !== '' && entry.techStack.length > 0,
+  }),
+  confirmTitle: 'Remove project?',
+  confirmText: (entry) => `This removes ${entry.name} from your profile.`,
+  remove: (controller, id) => controller.deleteProject(id),
+  form: (existing) => <ProjectFormScreen existing={existing} />,
+};
+
 /**
  * Lists the profile's projects with edit and remove buttons, adds new ones, and asks the
  * service to verify a GitHub project's source. The entries follow the profile the
@@ -72,43 +85,14 @@ function techStackItems(text: string): string[] {
  */
 export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto[] }) {
   const read = useRead();
-  const nav = useNavigation();
   const messenger = useMessenger();
   const isMounted = useIsMounted();
-  const theme = useAppTheme();
   const profile = useWatch(profileControllerProvider).valueOrNull;
-  const entries = profile?.projects ?? projects;
-  const deleting = useBusyIds();
   const verifying = useBusyIds();
-  const [error, setError] = useState<string | null>(null);
 
-  const _openForm = (existing: ProjectDto | null = null) => {
-    void nav.pushScreen(() => <ProjectFormScreen existing={existing} />);
-  };
-
-  const _confirmDelete = async (project: ProjectDto) => {
-    const yes = await showConfirmDialog(messenger, {
-      title: 'Remove project?',
-      message: `This removes ${project.name} from your profile.`,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Remove',
-    });
-    if (!yes || !isMounted()) return;
-    deleting.add(project.id);
-    setError(null);
-    try {
-      await read(profileControllerProvider.notifier).deleteProject(project.id);
-    } catch (failure) {
-      if (!(failure instanceof DomainException)) throw failure;
-      if (isMounted()) setError(failure.message);
-    } finally {
-      if (isMounted()) deleting.remove(project.id);
-    }
-  };
-
-  const _verifySource = async (project: ProjectDto) => {
+  const _verifySource = async (project: ProjectDto, page: SectionPageActions) => {
     verifying.add(project.id);
-    setError(null);
+    page.clearError();
     try {
       const verified = await read(mobileProfileApiProvider).verifyProjectSource(project.id);
       await read(profileControllerProvider.notifier).refresh();
@@ -126,131 +110,61 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
   };
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
-      edges={['top']}
-    >
-      <AppBar title="Projects" />
-      <View style={styles.errorLine}>
-        <FormErrorLine message={error} />
-      </View>
-      {entries.length > 0 ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {entries.map((project) => (
-            <ProjectCard
-              key={project.id}
-              project={project}
-              deleting={deleting.has(project.id)}
-              verifying={verifying.has(project.id)}
-              onEdit={() => _openForm(project)}
-              onRemove={() => void _confirmDelete(project)}
-              onVerify={() => void _verifySource(project)}
-            />
-          ))}
-        </ScrollView>
-      ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.empty}>
-          <Icon source="folder-open-outline" size={64} color={theme.colors.onSurfaceVariant} />
-          <Text
-            variant="bodyLarge"
-            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-          >
-            No projects added yet — tap + to add your first one
-          </Text>
-          <Button mode="contained-tonal" icon="plus" onPress={() => _openForm()}>
-            Add project
-          </Button>
-        </ScrollView>
+    <SectionListPage
+      config={PROJECT_LIST}
+      entries={profile?.projects ?? projects}
+      cardFooter={(project, page) => (
+        <SourceLine
+          project={project}
+          verifying={verifying.has(project.id)}
+          onVerify={() => void _verifySource(project, page)}
+        />
       )}
-      <FAB
-        icon="plus"
-        accessibilityLabel="Add project"
-        style={styles.fab}
-        onPress={() => _openForm()}
-      />
-    </SafeAreaView>
+    />
   );
 }
 
-function ProjectCard({
+/**
+ * The project's source: a badge once verified, a link asking for the verification for a
+ * GitHub address, nothing otherwise.
+ */
+function SourceLine({
   project,
-  deleting,
   verifying,
-  onEdit,
-  onRemove,
   onVerify,
 }: {
   project: ProjectDto;
-  deleting: boolean;
   verifying: boolean;
-  onEdit: () => void;
-  onRemove: () => void;
   onVerify: () => void;
 }) {
   const theme = useAppTheme();
-  const look = theme.app.card;
-  const muted = { color: theme.colors.onSurfaceVariant };
-  const threeLine = project.description !== '' && project.techStack.length > 0;
-  return (
-    <Card
-      mode="outlined"
-      style={{ backgroundColor: look.color, borderColor: look.border, borderRadius: look.radius }}
-    >
-      <View style={[styles.cardRow, threeLine ? styles.threeLine : styles.twoLine]}>
-        <View style={styles.cardText}>
-          <Text variant="titleMedium">{project.name}</Text>
-          {project.description !== '' ? (
-            <Text variant="bodyMedium" style={muted}>
-              {project.description}
-            </Text>
-          ) : null}
-          {project.techStack.length > 0 ? (
-            <Text variant="bodyMedium" style={muted}>
-              {project.techStack.join(', ')}
-            </Text>
-          ) : null}
-          {project.isSourceVerified ? (
-            <View style={styles.sourceLine}>
-              <Icon source="check-decagram" size={14} color={VERIFIED_COLOR} />
-              <Text
-                style={[
-                  styles.badgeText,
-                  { color: readableOn(VERIFIED_COLOR, theme.colors.surface) },
-                ]}
-              >
-                {`${project.sourceVerifiedProvider.toUpperCase()} Verified`}
-              </Text>
-            </View>
-          ) : project.url.includes(GITHUB_DOMAIN) ? (
-            <TouchableRipple
-              onPress={verifying ? undefined : onVerify}
-              accessibilityRole="link"
-              aria-busy={verifying}
-              style={styles.sourceLink}
-            >
-              <View style={styles.sourceLine}>
-                <Icon source="shield-check-outline" size={14} color={theme.colors.primary} />
-                <Text style={[styles.linkText, { color: theme.colors.primary }]}>
-                  {verifying ? 'Verifying...' : 'Verify GitHub Source'}
-                </Text>
-              </View>
-            </TouchableRipple>
-          ) : null}
-        </View>
-        {deleting ? (
-          <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Working" />
-        ) : (
-          <View style={styles.cardActions}>
-            <IconButton icon="pencil" accessibilityLabel="Edit project" onPress={onEdit} />
-            <IconButton
-              icon="delete-outline"
-              accessibilityLabel="Remove project"
-              onPress={onRemove}
-            />
-          </View>
-        )}
+  if (project.isSourceVerified) {
+    return (
+      <View style={styles.sourceLine}>
+        <Icon source="check-decagram" size={14} color={VERIFIED_COLOR} />
+        <Text
+          style={[styles.badgeText, { color: readableOn(VERIFIED_COLOR, theme.colors.surface) }]}
+        >
+          {`${project.sourceVerifiedProvider.toUpperCase()} Verified`}
+        </Text>
       </View>
-    </Card>
+    );
+  }
+  if (!project.url.includes(GITHUB_DOMAIN)) return null;
+  return (
+    <TouchableRipple
+      onPress={verifying ? undefined : onVerify}
+      accessibilityRole="link"
+      aria-busy={verifying}
+      style={styles.sourceLink}
+    >
+      <View style={styles.sourceLine}>
+        <Icon source="shield-check-outline" size={14} color={theme.colors.primary} />
+        <Text style={[styles.linkText, { color: theme.colors.primary }]}>
+          {verifying ? 'Verifying...' : 'Verify GitHub Source'}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -381,27 +295,8 @@ function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  errorLine: { paddingHorizontal: 16 },
-  list: {
-    padding: 16,
-    paddingBottom: 96,
-    gap: 12,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  centred: { textAlign: 'center' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
-  twoLine: { minHeight: 72 },
-  threeLine: { minHeight: 88 },
-  cardText: { flex: 1, gap: 2 },
-  cardActions: { flexDirection: 'row' },
-  spinner: { marginHorizontal: 16 },
   sourceLine: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2 },
   sourceLink: { alignSelf: 'flex-start' },
   badgeText: { fontSize: 12, fontWeight: '700' },
   linkText: { fontSize: 12, fontWeight: '600' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

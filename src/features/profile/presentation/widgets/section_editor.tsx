@@ -41,16 +41,25 @@ export interface SectionListConfig<T extends { readonly id: number }> {
   form: (existing: T | null) => ReactElement;
 }
 
+/** What the page lends a card's footer. */
+export interface SectionPageActions {
+  /** Empties the page's error line, as an operation of the page does when it starts. */
+  clearError: () => void;
+}
+
 /**
  * A section's list page: one card per entry with edit and remove buttons, an empty view,
- * and the floating add button. The entries are chosen by the caller at every build.
+ * and the floating add button. The entries are chosen by the caller at every build;
+ * `cardFooter`, when given, adds the view it returns under an entry's lines.
  */
 export function SectionListPage<T extends { readonly id: number }>({
   config,
   entries,
+  cardFooter,
 }: {
   config: SectionListConfig<T>;
   entries: readonly T[];
+  cardFooter?: (entry: T, page: SectionPageActions) => ReactNode;
 }) {
   const read = useRead();
   const nav = useNavigation();
@@ -59,6 +68,7 @@ export function SectionListPage<T extends { readonly id: number }>({
   const theme = useAppTheme();
   const deleting = useBusyIds();
   const [error, setError] = useState<string | null>(null);
+  const page: SectionPageActions = { clearError: () => setError(null) };
 
   const _openForm = (existing: T | null = null) => {
     void nav.pushScreen(() => config.form(existing));
@@ -99,6 +109,7 @@ export function SectionListPage<T extends { readonly id: number }>({
             <EntryCard
               key={entry.id}
               card={config.card(entry)}
+              footer={cardFooter?.(entry, page)}
               deleting={deleting.has(entry.id)}
               editLabel={config.editLabel}
               removeLabel={config.removeLabel}
@@ -133,6 +144,7 @@ export function SectionListPage<T extends { readonly id: number }>({
 
 function EntryCard({
   card,
+  footer,
   deleting,
   editLabel,
   removeLabel,
@@ -140,6 +152,7 @@ function EntryCard({
   onRemove,
 }: {
   card: SectionCard;
+  footer: ReactNode;
   deleting: boolean;
   editLabel: string;
   removeLabel: string;
@@ -161,6 +174,7 @@ function EntryCard({
               {line}
             </Text>
           ))}
+          {footer}
         </View>
         {deleting ? (
           <ActivityIndicator size={20} style={styles.spinner} accessibilityLabel="Working" />

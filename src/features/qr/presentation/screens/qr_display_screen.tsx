@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
@@ -17,9 +17,9 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
-import { useIsMounted } from '../../../shared/use_is_mounted';
 import { qrControllerProvider } from '../providers/qr_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
+import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 const QR_SIZE = 260;
 const SNACK_MS = 4000;
@@ -43,20 +43,11 @@ export function QrDisplayScreen({ slug }: { slug: string }) {
   const state = useWatch(qrControllerProvider);
   const read = useRead();
   const theme = useAppTheme();
-  const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
   const link = buildOwnProfileShareLink(read(appConfigProvider).apiBaseUrl, slug);
 
   const refresh = () => read(qrControllerProvider.notifier).refresh();
 
-  const onPullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const child = state.when({
     loading: () => <LoadingView />,
@@ -70,9 +61,7 @@ export function QrDisplayScreen({ slug }: { slug: string }) {
       <CenteredScroll
         testID="qr-scroll"
         unpadded
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {child}
       </CenteredScroll>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
@@ -21,6 +21,7 @@ import { useIsMounted } from '../../../shared/use_is_mounted';
 import { resumeAiControllerProvider, resumeStatusProvider } from '../providers/resume_controller';
 import { ResumeSuggestionsScreen } from './resume_suggestions_screen';
 import { TailorForJobButton } from './targeted_documents_screen';
+import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 const PDF_TYPES: DocumentTypeGroup = {
   label: 'PDF',
@@ -48,18 +49,10 @@ export function ResumeScreen() {
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
 
   const refresh = () => read(resumeStatusProvider.notifier).refresh();
 
-  const onPullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const pickPdf = (): Promise<PickedDocument | null> => read(documentPickerProvider)(PDF_TYPES);
 
@@ -137,9 +130,7 @@ export function ResumeScreen() {
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onPullToRefresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

@@ -10,14 +10,16 @@ import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
 import { FormPage } from '../../../shared/form_page';
-import { NEW_PASSWORD_HELP, validateConfirmation } from '../../../shared/form_rules';
-import { NewPasswordField } from '../../../shared/new_password_field';
+import { validateFilled } from '../../../shared/form_rules';
+import {
+  NewPasswordFields,
+  REPLACING_PASSWORD_TEXTS,
+  type NewPasswordValues,
+} from '../../../shared/new_password_field';
 import { useServiceAction } from '../../../shared/use_service_action';
 
-interface ChangePasswordForm {
+interface ChangePasswordForm extends NewPasswordValues {
   currentPassword: string;
-  newPassword: string;
-  confirmPassword: string;
 }
 
 /**
@@ -62,7 +64,7 @@ export function ChangePasswordScreen() {
       <FormField
         control={control}
         name="currentPassword"
-        rules={{ validate: (value) => value.length > 0 || 'Enter your current password' }}
+        rules={{ validate: (value) => validateFilled(value, 'Enter your current password') }}
       >
         {(bound) => (
           <PasswordField
@@ -74,37 +76,11 @@ export function ChangePasswordScreen() {
           />
         )}
       </FormField>
-      <FormField
+      <NewPasswordFields
         control={control}
-        name="newPassword"
-        rules={{ validate: (value) => value.length > 0 || 'Enter a new password' }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="New password"
-            helpText={NEW_PASSWORD_HELP}
-            returnKeyType="next"
-          />
-        )}
-      </FormField>
-      <FormField
-        control={control}
-        name="confirmPassword"
-        rules={{
-          validate: (value, values) =>
-            validateConfirmation(value, values.newPassword, 'Confirm your new password'),
-        }}
-      >
-        {(bound) => (
-          <NewPasswordField
-            {...bound}
-            label="Confirm new password"
-            returnKeyType="done"
-            onSubmitEditing={() => void _submit()}
-          />
-        )}
-      </FormField>
+        texts={REPLACING_PASSWORD_TEXTS}
+        onSubmit={() => void _submit()}
+      />
       <BusyButton label="Update password" onPress={() => void _submit()} busy={running} />
     </FormPage>
   );

@@ -17,6 +17,7 @@ import {
   connectedAccountsControllerProvider,
 } from '../providers/connected_accounts_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
+import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 const LOAD_FAILED = 'Could not load connected accounts.';
 
@@ -57,7 +58,6 @@ export function ConnectedAccountsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(() => new Set());
-  const [refreshing, setRefreshing] = useState(false);
 
   const controller = () => read(connectedAccountsControllerProvider.notifier);
   const mark = (name: string, busy: boolean) =>
@@ -68,14 +68,8 @@ export function ConnectedAccountsScreen() {
       return next;
     });
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller().refresh();
-    if (isMounted()) setRefreshing(false);
-  };
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
-  );
+  const { refreshing, onRefresh } = usePullToRefresh(() => controller().refresh());
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   const _connect = async (row: ProviderRow) => {
     mark(row.name, true);

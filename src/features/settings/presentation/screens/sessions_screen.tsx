@@ -1,4 +1,4 @@
-import React, { useState, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
@@ -14,6 +14,7 @@ import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TagChip } from '../../../shared/chips';
 import { sessionsControllerProvider } from '../providers/sessions_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
+import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 
 const LOAD_FAILED = 'Could not load your sessions.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -38,19 +39,11 @@ type Refresh = ReactElement<RefreshControlProps>;
 export function SessionsScreen() {
   const state = useWatch(sessionsControllerProvider);
   const read = useRead();
-  const isMounted = useIsMounted();
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
   const controller = () => read(sessionsControllerProvider.notifier);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await controller().refresh();
-    if (isMounted()) setRefreshing(false);
-  };
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
-  );
+  const { refreshing, onRefresh } = usePullToRefresh(() => controller().refresh());
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   const body = state.when({
     loading: () => (
