@@ -1,16 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Chip,
-  Divider,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import {
   clipboardProvider,
@@ -31,12 +21,12 @@ import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TabBar } from '../../../shared/tab_bar';
-import { TagChip } from '../../../shared/chips';
+import { CoverLetterPage } from './targeted_cover_letter_page';
+import { TUNING } from './targeted_document_parts';
+import { ResumeVariantPage } from './targeted_resume_variant_page';
 
 const MISSING_TITLE = 'Please enter a target job title.';
 const PAGE_HEIGHT = 520;
-const SPARKLE = 'creation';
-const TUNING = 'tune';
 
 type TabKey = 'coverLetter' | 'variant';
 
@@ -198,214 +188,6 @@ export function TargetedDocumentsScreen() {
   );
 }
 
-interface CoverLetterPageProps {
-  loading: boolean;
-  letter: TargetedCoverLetterDto | null;
-  grey: { color: string };
-  onGenerate: () => void;
-  onCopy: () => void;
-  onShare: () => void;
-}
-
-function CoverLetterPage({
-  loading,
-  letter,
-  grey,
-  onGenerate,
-  onCopy,
-  onShare,
-}: CoverLetterPageProps) {
-  if (loading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-        <Text variant="bodyMedium" style={styles.centredText}>
-          Synthesizing grounded cover letter with AI…
-        </Text>
-        <Text variant="bodySmall" style={[styles.centredText, grey]}>
-          Anti-fabrication invariants active: strictly anchored to your profile facts.
-        </Text>
-      </View>
-    );
-  }
-  if (letter === null) {
-    return (
-      <EmptyPage
-        icon="file-document-outline"
-        title="No cover letter generated yet"
-        text="Enter the job details above and generate a tailored letter."
-        action="Generate Cover Letter"
-        grey={grey}
-        onPress={onGenerate}
-      />
-    );
-  }
-  return (
-    <Card mode="outlined" style={[styles.card, styles.fill]}>
-      <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardBody}>
-        <View style={styles.headerRow}>
-          <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
-            Tailored Cover Letter
-          </Text>
-          <ToolButton icon="content-copy" tooltip="Copy" onPress={onCopy} />
-          <ToolButton icon="share-variant" tooltip="Share" onPress={onShare} />
-          <ToolButton icon="refresh" tooltip="Regenerate" onPress={onGenerate} />
-        </View>
-        <Divider />
-        <Text variant="bodyMedium" selectable testID="cover-letter-text">
-          {letter.toFormattedText()}
-        </Text>
-        {letter.tailoredSkills.length > 0 ? (
-          <>
-            <Text variant="labelLarge" style={styles.bold}>
-              Highlighted Skills:
-            </Text>
-            <Chips items={letter.tailoredSkills} />
-          </>
-        ) : null}
-      </ScrollView>
-    </Card>
-  );
-}
-
-interface ResumeVariantPageProps {
-  loading: boolean;
-  variant: TargetedResumeVariantDto | null;
-  grey: { color: string };
-  onGenerate: () => void;
-}
-
-function ResumeVariantPage({ loading, variant, grey, onGenerate }: ResumeVariantPageProps) {
-  const theme = useAppTheme();
-  if (loading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator />
-        <Text variant="bodyMedium" style={styles.centredText}>
-          Optimizing ATS resume variant with AI…
-        </Text>
-      </View>
-    );
-  }
-  if (variant === null) {
-    return (
-      <EmptyPage
-        icon={TUNING}
-        title="No ATS variant generated yet"
-        text="Generate an ATS-optimized headline, summary, and section ordering."
-        action="Generate ATS Variant"
-        grey={grey}
-        onPress={onGenerate}
-      />
-    );
-  }
-  return (
-    <Card mode="outlined" style={[styles.card, styles.fill]}>
-      <ScrollView nestedScrollEnabled contentContainerStyle={styles.cardBody}>
-        <View style={styles.headerRow}>
-          <Text variant="titleMedium" style={[styles.bold, styles.fill]}>
-            ATS Resume Optimization
-          </Text>
-          <ToolButton icon="refresh" tooltip="Regenerate" onPress={onGenerate} />
-        </View>
-        <Divider />
-        <Text variant="labelLarge" style={styles.bold}>
-          Targeted Headline:
-        </Text>
-        <Text variant="bodyMedium">{variant.headline}</Text>
-        <Text variant="labelLarge" style={styles.bold}>
-          Targeted Professional Summary:
-        </Text>
-        <Text variant="bodyMedium">{variant.summary}</Text>
-        {variant.highlightedSkills.length > 0 ? (
-          <>
-            <Text variant="labelLarge" style={styles.bold}>
-              Prioritized Keywords & Skills:
-            </Text>
-            <Chips items={variant.highlightedSkills} />
-          </>
-        ) : null}
-        {variant.sectionOrder.length > 0 ? (
-          <>
-            <Text variant="labelLarge" style={styles.bold}>
-              Recommended Section Order:
-            </Text>
-            <View style={styles.chips}>
-              {variant.sectionOrder.map((section, i) => (
-                <Chip
-                  key={i}
-                  compact
-                  avatar={
-                    <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
-                      <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>
-                        {String(i + 1)}
-                      </Text>
-                    </View>
-                  }
-                >
-                  {section}
-                </Chip>
-              ))}
-            </View>
-          </>
-        ) : null}
-      </ScrollView>
-    </Card>
-  );
-}
-
-interface EmptyPageProps {
-  icon: string;
-  title: string;
-  text: string;
-  action: string;
-  grey: { color: string };
-  onPress: () => void;
-}
-
-function EmptyPage({ icon, title, text, action, grey, onPress }: EmptyPageProps) {
-  return (
-    <View style={styles.centred}>
-      <Icon source={icon} size={64} color={grey.color} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centredText, grey]}>
-        {text}
-      </Text>
-      <Button mode="contained" icon={SPARKLE} onPress={onPress}>
-        {action}
-      </Button>
-    </View>
-  );
-}
-
-function ToolButton({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton icon={icon} accessibilityLabel={tooltip} onPress={onPress} />
-    </Tooltip>
-  );
-}
-
-function Chips({ items }: { items: readonly string[] }) {
-  return (
-    <View style={styles.chips}>
-      {items.map((item, i) => (
-        <TagChip key={i}>{item}</TagChip>
-      ))}
-    </View>
-  );
-}
-
 /** The Resume tab's entry to this screen: the filled "Tailor for Job" button. */
 export function TailorForJobButton({ style }: { style?: StyleProp<ViewStyle> }) {
   const nav = useNavigation();
@@ -429,17 +211,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   threeLines: { minHeight: 96 },
   pages: { height: PAGE_HEIGHT },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
-  centredText: { textAlign: 'center' },
-  cardBody: { padding: 16, gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  badge: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 11, fontWeight: '700' },
 });

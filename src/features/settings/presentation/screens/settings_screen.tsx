@@ -1,23 +1,15 @@
-import { tintedChipColors } from '../../../../core/theme/colors';
-import React, { type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
 import {
   appConfigProvider,
   loggerProvider,
-  mobileSettingsApiProvider,
-  oauthBrowserLauncherProvider,
   packageInfoProvider,
   urlLauncherProvider,
 } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
-import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { useNavigation } from '../../../../core/router/router_view';
-import { themeModeProvider, type ThemeMode } from '../../../../core/theme/theme_mode_provider';
-import type { UiHostController } from '../../../../core/ui/ui_hosts';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
-import type { User } from '../../../../domain/entities/user';
 import { AnalyticsScreen } from '../../../analytics/presentation/screens/analytics_screen';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
@@ -30,21 +22,20 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
-import { spaceKeyPress } from '../../../shared/space_key';
-import type { UpdateCheckState } from '../../../update/domain/update_check_state';
-import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
 import { InvitesScreen } from '../../../invites/presentation/screens/invites_screen';
 import { AffiliationsScreen } from './affiliations_screen';
 import { ChangePasswordScreen } from './change_password_screen';
 import { ConnectedAccountsScreen } from './connected_accounts_screen';
 import { DeleteAccountScreen } from './delete_account_screen';
+import {
+  IdentityVerificationTile,
+  useIdentityVerificationStart,
+} from './identity_verification_tile';
 import { LicensesScreen } from './licenses_screen';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
 import { SessionsScreen } from './sessions_screen';
-
-const VERIFIED_GREEN = '#10B981';
-const PENDING_SKY = '#0EA5E9';
-const RETRY_AMBER = '#F59E0B';
+import { AboutTile, ThemeTile, UpdateCheckTile } from './settings_app_tiles';
+import { NavTile, SettingsSection } from './settings_tiles';
 
 /** The member's account hub: every account screen, the theme, the version and sign-out. */
 export function SettingsScreen() {
@@ -56,6 +47,7 @@ export function SettingsScreen() {
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
+  const startIdentityVerification = useIdentityVerificationStart();
 
   const profile = profileState.shownValue;
   const user = session.kind === 'authenticated' ? session.user : null;
@@ -90,32 +82,6 @@ export function SettingsScreen() {
     ));
   };
 
-  const _startIdentityVerification = async () => {
-    const host = messenger;
-    const auth = read(authControllerProvider.notifier);
-    // A session that ends meanwhile gets neither its page opened nor its member re-read.
-    const startedIn = auth.generation;
-    // Whatever fails once the browser session is asked for is a failure of the platform's.
-    let inBrowser = false;
-    try {
-      const identity = await read(mobileSettingsApiProvider).createIdentitySession();
-      if (auth.generation !== startedIn) return;
-      inBrowser = true;
-      await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
-    } catch (error) {
-      if (inBrowser) {
-        if (!isWebAuthCanceled(error)) {
-          host.showSnackBar("Couldn't open identity verification. Please try again.");
-        }
-      } else if (error instanceof DomainException) {
-        host.showSnackBar(error.message);
-      } else {
-        host.showSnackBar("Couldn't start identity verification. Please try again.");
-      }
-    }
-    await auth.refreshCurrentUser(startedIn);
-  };
-
   const editProfile = () => {
     if (profile !== null) void nav.pushScreen(() => <ProfileEditScreen profile={profile} />);
   };
@@ -146,7 +112,7 @@ export function SettingsScreen() {
           <IdentityVerificationTile
             user={user}
             messenger={messenger}
-            onStart={() => void _startIdentityVerification()}
+            onStart={() => void startIdentityVerification()}
           />
         </SettingsSection>
         <SettingsSection title="Career & Network">
@@ -281,387 +247,9 @@ export function SettingsScreen() {
   );
 }
 
-function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text
-        variant="labelSmall"
-        accessibilityRole="header"
-        style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {title.toUpperCase()}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-interface NavTileProps {
-  icon: string;
-  title: string;
-  subtitle?: string;
-  /** A state the tile shows at its end (a status chip), said right after the title. */
-  status?: string;
-  /** Shown at the end instead of the chevron. */
-  trailing?: ReactNode;
-  /** Shown at the start instead of the icon. */
-  leading?: ReactNode;
-  iconColor?: string;
-  enabled?: boolean;
-  destructive?: boolean;
-  onPress?: () => void;
-}
-
-function NavTile({
-  icon,
-  title,
-  subtitle,
-  status,
-  trailing,
-  leading,
-  iconColor,
-  enabled = true,
-  destructive = false,
-  onPress,
-}: NavTileProps) {
-  const theme = useAppTheme();
-  const color = destructive ? theme.colors.error : (iconColor ?? theme.colors.onSurfaceVariant);
-  return (
-    <List.Item
-      title={title}
-      description={subtitle}
-      titleStyle={destructive ? { color: theme.colors.error } : undefined}
-      style={enabled ? undefined : styles.disabled}
-      disabled={!enabled}
-      onPress={enabled ? onPress : undefined}
-      role="button"
-      aria-label={[title, status, subtitle].filter((part) => part !== undefined).join(', ')}
-      aria-disabled={!enabled}
-      left={() => (
-        <View style={styles.leading}>
-          {leading ?? <Icon source={icon} size={24} color={color} />}
-        </View>
-      )}
-      right={() => (
-        <View style={styles.trailing}>
-          {trailing ?? (
-            <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-          )}
-        </View>
-      )}
-    />
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Identity verification
-
-const RETRY_STATUSES = ['declined', 'expired', 'abandoned'];
-
-interface IdentityLook {
-  subtitle: string;
-  chip: string;
-  color: string | null;
-  icon: string;
-}
-
-function identityLook(user: User, outline: string): IdentityLook {
-  const status = user.verificationStatus;
-  if (user.identityVerified || status === 'verified') {
-    return {
-      subtitle: 'Verified · Badge live on your profile',
-      chip: 'Verified',
-      color: VERIFIED_GREEN,
-      icon: 'check-decagram',
-    };
-  }
-  if (status === 'pending') {
-    return {
-      subtitle: 'Complete verification in the window that opened',
-      chip: 'Pending',
-      color: PENDING_SKY,
-      icon: 'timer-sand',
-    };
-  }
-  if (status === 'in_review') {
-    return {
-      subtitle: "Under review · You'll be notified",
-      chip: 'In review',
-      color: PENDING_SKY,
-      icon: 'timer-sand',
-    };
-  }
-  if (RETRY_STATUSES.includes(status)) {
-    return {
-      subtitle: 'Needs attention · Tap to retry',
-      chip: status === 'declined' ? 'Declined' : 'Not completed',
-      color: RETRY_AMBER,
-      icon: 'alert',
-    };
-  }
-  return {
-    subtitle: 'Get the Verified badge on your profile',
-    chip: 'Unverified',
-    color: outline,
-    icon: 'shield-outline',
-  };
-}
-
-function IdentityVerificationTile({
-  user,
-  messenger,
-  onStart,
-}: {
-  user: User | null;
-  messenger: UiHostController;
-  onStart: () => void;
-}) {
-  const theme = useAppTheme();
-  if (user === null) {
-    return (
-      <NavTile
-        icon="shield-outline"
-        title="Identity verification"
-        subtitle="Loading…"
-        enabled={false}
-        onPress={_noop}
-      />
-    );
-  }
-  const look = identityLook(user, theme.colors.outline);
-  const color = look.color ?? theme.colors.outline;
-  const chip = tintedChipColors(color, theme.colors.surface);
-  return (
-    <NavTile
-      icon={look.icon}
-      iconColor={color}
-      title="Identity verification"
-      subtitle={look.subtitle}
-      status={look.chip}
-      trailing={
-        <View style={[styles.chip, { backgroundColor: chip.background, borderColor: chip.border }]}>
-          <Text variant="labelSmall" style={[styles.chipText, { color: chip.text }]}>
-            {look.chip}
-          </Text>
-        </View>
-      }
-      onPress={() => void _handleTap(user, messenger, onStart)}
-    />
-  );
-}
-
-function _noop(): void {}
-
-function DialogHeading({ icon, color, title }: { icon: string; color: string; title: string }) {
-  return (
-    <View style={styles.dialogHeading}>
-      <Icon source={icon} size={28} color={color} />
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.dialogTitle}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-async function _handleTap(
-  user: User,
-  messenger: UiHostController,
-  onStart: () => void,
-): Promise<void> {
-  const status = user.verificationStatus;
-  if (user.identityVerified || status === 'verified') {
-    await messenger.showDialog<void>((close) => (
-      <Dialog visible onDismiss={() => close(null)}>
-        <DialogHeading icon="check-decagram" color={VERIFIED_GREEN} title="Identity Verified" />
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Your identity has been successfully verified. Your public profile displays the official
-            Verified badge.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(null)}>OK</Button>
-        </Dialog.Actions>
-      </Dialog>
-    ));
-    return;
-  }
-  if (status === 'pending' || status === 'in_review') {
-    const text =
-      status === 'pending'
-        ? 'Complete the verification steps in the window that opened, then reopen Settings to see your updated status.'
-        : 'Your submission is being reviewed. You will be notified as soon as review is complete.';
-    await messenger.showDialog<void>((close) => (
-      <Dialog visible onDismiss={() => close(null)}>
-        <DialogHeading icon="timer-sand" color={PENDING_SKY} title="Verification In Progress" />
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(null)}>OK</Button>
-        </Dialog.Actions>
-      </Dialog>
-    ));
-    return;
-  }
-  const retry = RETRY_STATUSES.includes(status);
-  const start = await messenger.showDialog<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)}>
-      {retry ? (
-        <DialogHeading icon="alert" color={RETRY_AMBER} title="Retry Verification" />
-      ) : (
-        <DialogHeading icon="shield-outline" color={VERIFIED_GREEN} title="Verify Identity" />
-      )}
-      <Dialog.Content>
-        <Text variant="bodyMedium">
-          {retry
-            ? "Your previous verification attempt didn't finish. Start a new verification to continue."
-            : 'Verify your real identity with a government-issued ID and selfie. Processed securely by our identity partner — no documents are stored on Kelvarune.'}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)}>Cancel</Button>
-        <Button onPress={() => close(true)}>
-          {retry ? 'Retry Now' : 'Continue to Verification'}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  ));
-  if (start === true) onStart();
-}
-
-// ---------------------------------------------------------------------------
-// Theme, version and update check
-
-const THEME_LABELS: Record<ThemeMode, string> = {
-  system: 'System',
-  light: 'Light',
-  dark: 'Dark',
-};
-const THEME_ORDER: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
-function ThemeTile() {
-  const mode = useWatch(themeModeProvider);
-  const read = useRead();
-  const messenger = useMessenger();
-  const theme = useAppTheme();
-
-  const _pickTheme = async () => {
-    const chosen = await messenger.showBottomSheet<ThemeMode>((close) => (
-      <View role="radiogroup" aria-label="Theme">
-        {THEME_ORDER.map((option) => (
-          <List.Item
-            key={option}
-            title={THEME_LABELS[option]}
-            role="radio"
-            aria-label={THEME_LABELS[option]}
-            aria-checked={option === mode}
-            {...spaceKeyPress(() => close(option))}
-            onPress={() => close(option)}
-            right={() =>
-              option === mode ? (
-                <View style={styles.trailing}>
-                  <Icon source="check" size={24} color={theme.colors.primary} />
-                </View>
-              ) : null
-            }
-          />
-        ))}
-      </View>
-    ));
-    if (chosen !== null) await read(themeModeProvider.notifier).setThemeMode(chosen);
-  };
-
-  return (
-    <NavTile
-      icon="theme-light-dark"
-      title="Theme"
-      subtitle={THEME_LABELS[mode]}
-      onPress={() => void _pickTheme()}
-    />
-  );
-}
-
-function AboutTile() {
-  const info = useWatch(packageInfoProvider);
-  const subtitle = info.when({
-    loading: () => 'Loading version…',
-    error: () => 'Version unavailable',
-    data: (value) =>
-      value.buildNumber === ''
-        ? `Version ${value.version}`
-        : `Version ${value.version} (build ${value.buildNumber})`,
-  });
-  const theme = useAppTheme();
-  return (
-    <List.Item
-      title="Kelvarune"
-      description={subtitle}
-      left={() => (
-        <View style={styles.leading}>
-          <Icon source="information-outline" size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
-      )}
-    />
-  );
-}
-
-function _subtitle(state: UpdateCheckState): string {
-  switch (state.kind) {
-    case 'idle':
-      return 'Check for Updates';
-    case 'checking':
-      return 'Checking…';
-    case 'upToDate':
-      return "You're up to date.";
-    case 'available':
-      return `Update available: ${state.latestVersion}`;
-    case 'offline':
-      return "You're offline. Connect to check for updates.";
-    case 'noPublishedRelease':
-      return 'No release is published yet.';
-    case 'timeout':
-    case 'serverError':
-    case 'malformedResponse':
-      return 'Unable to check right now. Try again later.';
-  }
-}
-
-function UpdateCheckTile() {
-  const state = useWatch(updateCheckControllerProvider);
-  const read = useRead();
-  const checking = state.kind === 'checking';
-  return (
-    <NavTile
-      icon="update"
-      title="Check for Updates"
-      subtitle={_subtitle(state)}
-      leading={checking ? <ActivityIndicator size="small" /> : undefined}
-      enabled={!checking}
-      onPress={() => void read(updateCheckControllerProvider.notifier).check()}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingVertical: 8 },
-  section: { marginTop: 16 },
-  sectionTitle: { fontWeight: '700', paddingHorizontal: 16, paddingBottom: 4 },
-  leading: { justifyContent: 'center', paddingLeft: 8, width: 40, alignItems: 'center' },
-  trailing: { justifyContent: 'center' },
-  disabled: { opacity: 0.38 },
-  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontWeight: '700' },
   divider: { marginTop: 24 },
   endSpace: { height: 48 },
-  dialogHeading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
-  dialogTitle: { flexShrink: 1 },
 });

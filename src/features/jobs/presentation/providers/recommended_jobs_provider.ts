@@ -1,0 +1,12 @@
+import { futureProvider } from '../../../../core/di';
+import { mobileJobsApiProvider } from '../../../../core/di/providers';
+import type { JobRecommendationsResponseDto } from '../../../../data/remote/dto/job_dto';
+
+/**
+ * The member's recommended jobs. Discarded when no screen observes it, so each opening of
+ * the jobs screen loads them again.
+ */
+export const recommendedJobsProvider = futureProvider<JobRecommendationsResponseDto>(
+  (ref) => ref.watch(mobileJobsApiProvider).getRecommendedJobs(),
+  { autoDispose: true, name: 'recommendedJobsProvider' },
+);

@@ -1,0 +1,8 @@
+import { futureProvider } from '../../../../core/di';
+import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+
+/** The member's affiliations in the service's order; loaded anew at each opening of the screen. */
+export const affiliationsListProvider = futureProvider(
+  (ref) => ref.watch(mobileSettingsApiProvider).listAffiliations(),
+  { autoDispose: true, name: 'affiliationsListProvider' },
+);
