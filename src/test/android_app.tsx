@@ -14,7 +14,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { startFakeService, type FakeService } from '../../fake-service/server';
 import { AppRoot } from '../app/app_root';
-import { AppConfig } from '../core/config/environment';
 import { ProviderContainer } from '../core/di';
 import {
   connectivityServiceProvider,
@@ -32,6 +31,7 @@ import {
   type FakeDeviceContacts,
   type FakeLinking,
 } from './android_platform';
+import { testAppConfig } from './app_config';
 import { browserSessions } from './fake_web_browser';
 import { loopbackFetch } from './loopback_fetch';
 import { recordingLogger, switchableConnectivity, type LogRecord } from './network_harness';
@@ -83,7 +83,6 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     consoleError(...args);
   };
   const fake = await startFakeService({ port: 0 });
-  AppConfig.overrideForTests({ apiBaseUrl: fake.url });
   let running: {
     container: ProviderContainer;
     linking: FakeLinking;
@@ -128,6 +127,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     const { logger, records } = recordingLogger();
     const container = new ProviderContainer({
       overrides: [
+        testAppConfig(fake.url),
         loggerProvider.overrideWithValue(logger),
         secureStorageProvider.overrideWithValue(storage),
         preferencesProvider.overrideWithValue(new MemoryPreferencesStore()),

@@ -1,5 +1,4 @@
 import { startFakeService, type FakeService } from '../../fake-service/server';
-import { AppConfig } from '../core/config/environment';
 import { ProviderContainer, type Override } from '../core/di';
 import {
   connectivityServiceProvider,
@@ -11,6 +10,7 @@ import {
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import type { WebAuthLauncher } from '../core/platform/web_auth';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
+import { testAppConfig } from './app_config';
 import { recordingLogger, switchableConnectivity, type LogRecord } from './network_harness';
 
 /**
@@ -44,7 +44,6 @@ export async function startAppHarness(
   options: { launcher?: WebAuthLauncher; overrides?: Override[] } = {},
 ): Promise<AppHarness> {
   const fake = await startFakeService({ port: 0 });
-  AppConfig.overrideForTests({ apiBaseUrl: fake.url });
   const storage = new SecureStorageService(new MemorySecureKeyValueStore());
   const preferences = new MemoryPreferencesStore();
   const { logger, records } = recordingLogger();
@@ -52,6 +51,7 @@ export async function startAppHarness(
   const build = () =>
     new ProviderContainer({
       overrides: [
+        testAppConfig(fake.url),
         loggerProvider.overrideWithValue(logger),
         secureStorageProvider.overrideWithValue(storage),
         preferencesProvider.overrideWithValue(preferences),

@@ -37,9 +37,3 @@ jest.mock('expo-contacts', () => ({
     status: 'granted',
   })),
 }));
-
-// A screen test that forgets to replace a REST client must not reach out of
-// the machine: requests go to a closed loopback port instead.
-// eslint-disable-next-line import/first
-import { AppConfig } from '../core/config/environment';
-AppConfig.overrideForTests({ apiBaseUrl: 'http://127.0.0.1:9', appEnv: 'test' });

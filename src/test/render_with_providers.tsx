@@ -9,6 +9,7 @@ import { RouterView } from '../core/router/router_view';
 import { AppTheme } from '../core/theme/app_theme';
 import { UiHostView } from '../core/ui/ui_host_view';
 import { PAPER_SETTINGS } from '../core/ui/paper_settings';
+import { UNREACHABLE_API_BASE_URL, testAppConfig } from './app_config';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -23,12 +24,17 @@ export interface RenderOptions {
 
 /**
  * Renders a screen as the top entry of a test router, inside the app's
- * theme, a fresh test container and the snack-bar and dialog hosts.
+ * theme, a fresh test container and the snack-bar and dialog hosts. The service's address
+ * is a closed loopback port unless `overrides` name one (`testAppConfig`).
  */
 export async function renderWithProviders(screen: ReactElement, options: RenderOptions = {}) {
   const router = options.router ?? new AppRouter('/home', () => null);
   const container = new ProviderContainer({
-    overrides: [routerProvider.overrideWithValue(router), ...(options.overrides ?? [])],
+    overrides: [
+      testAppConfig(UNREACHABLE_API_BASE_URL),
+      routerProvider.overrideWithValue(router),
+      ...(options.overrides ?? []),
+    ],
   });
   const routes = [{ path: router.currentLocation.path, build: () => screen }];
   const result = await render(

@@ -42,10 +42,37 @@ describe('AppConfig.validateApiBaseUrl', () => {
   );
 
   it('validates only when APP_ENV is production', () => {
-    AppConfig.overrideForTests({ appEnv: 'staging', apiBaseUrl: 'http://localhost' });
-    expect(() => AppConfig.validate()).not.toThrow();
-    AppConfig.overrideForTests({ appEnv: 'production', apiBaseUrl: 'http://localhost' });
-    expect(() => AppConfig.validate()).toThrow(LOCAL);
-    AppConfig.overrideForTests({});
+    const staging = loadBuiltWith({ APP_ENV: 'staging', API_BASE_URL: 'http://localhost' });
+    expect(() => staging.validate()).not.toThrow();
+    const production = loadBuiltWith({ APP_ENV: 'production', API_BASE_URL: 'http://localhost' });
+    expect(() => production.validate()).toThrow(LOCAL);
   });
 });
+
+describe('AppConfig.settings', () => {
+  it('holds the two settings of the build', () => {
+    const config = loadBuiltWith({ APP_ENV: 'staging', API_BASE_URL: 'https://a.test' });
+    expect(config.settings).toEqual({ appEnv: 'staging', apiBaseUrl: 'https://a.test' });
+  });
+});
+
+/**
+ * `AppConfig` as a build with these settings loads it: outside the app bundle the settings
+ * come from the process environment, read once when the module loads.
+ */
+function loadBuiltWith(env: { APP_ENV: string; API_BASE_URL: string }): typeof AppConfig {
+  const saved = { APP_ENV: process.env.APP_ENV, API_BASE_URL: process.env.API_BASE_URL };
+  Object.assign(process.env, env);
+  try {
+    let loaded: typeof AppConfig | null = null;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<{ AppConfig: typeof AppConfig }>('./environment').AppConfig;
+    });
+    return loaded!;
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { readBuildSettings } from '../platform/build_settings';
+import { readBuildSettings, type BuildSettings } from '../platform/build_settings';
 import { ParsedUri } from '../utils/uri';
 
 /** A setting or state that makes going on impossible. */
@@ -17,23 +17,16 @@ function parseSchemeAndHost(url: string): { scheme: string; host: string } | nul
 
 /** The two build-time settings, fixed when the app is built. */
 export class AppConfig {
-  private static settings = readBuildSettings();
-
-  static get apiBaseUrl(): string {
-    return AppConfig.settings.apiBaseUrl;
-  }
-
-  static get appEnv(): string {
-    return AppConfig.settings.appEnv;
-  }
-
-  static get isProduction(): boolean {
-    return AppConfig.appEnv === 'production';
-  }
+  /**
+   * The settings as the build baked them in, read once when the app loads. The app reads
+   * them through `appConfigProvider`, so that a test container can hand it others.
+   */
+  static readonly settings: Readonly<BuildSettings> = Object.freeze(readBuildSettings());
 
   /** Stops a production start with a base URL that is missing, local or not https. */
   static validate(): void {
-    AppConfig.validateApiBaseUrl(AppConfig.isProduction, AppConfig.apiBaseUrl);
+    const { appEnv, apiBaseUrl } = AppConfig.settings;
+    AppConfig.validateApiBaseUrl(appEnv === 'production', apiBaseUrl);
   }
 
   static validateApiBaseUrl(isProduction: boolean, apiBaseUrl: string): void {
@@ -51,10 +44,5 @@ export class AppConfig {
           'Cleartext HTTP is not permitted in production builds.',
       );
     }
-  }
-
-  /** Test seam: replaces the settings read at load time. */
-  static overrideForTests(settings: { apiBaseUrl?: string; appEnv?: string }): void {
-    AppConfig.settings = { ...readBuildSettings(), ...settings };
   }
 }

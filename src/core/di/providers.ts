@@ -7,6 +7,7 @@ import { ConnectivityService } from '../connectivity/connectivity_service';
 import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
 import { SessionGeneration } from '../network/session_generation';
+import type { BuildSettings } from '../platform/build_settings';
 import { createPlatformClipboard, type Clipboard } from '../platform/clipboard';
 import { platformConnectionKinds } from '../platform/connectivity';
 import { createDeviceContactImporter } from '../platform/device_contacts';
@@ -43,6 +44,12 @@ import { QrApi } from '../../data/remote/clients/qr_api';
 import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
 import { futureProvider, provider } from './container';
 
+/**
+ * The build-time settings (`API_BASE_URL`, `APP_ENV`) as read once when the app loads.
+ * Everything that needs the service's address reads it here.
+ */
+export const appConfigProvider = provider<Readonly<BuildSettings>>(() => AppConfig.settings);
+
 export const loggerProvider = provider(() => new LoggerService());
 
 export const secureStorageProvider = provider(
@@ -66,7 +73,7 @@ export const apiClientProvider = provider(
       // Read at the moment the session expires, so it always reaches the live controller.
       () => ref.read(authControllerProvider.notifier).forceLogout(),
       ref.watch(secureStorageProvider),
-      AppConfig.apiBaseUrl,
+      ref.watch(appConfigProvider).apiBaseUrl,
       ref.watch(sessionGenerationProvider),
     ),
 );

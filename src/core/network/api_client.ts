@@ -8,7 +8,6 @@ import { offlineException } from '../error/exceptions';
 import type { ConnectivityService } from '../connectivity/connectivity_service';
 import type { LoggerService } from '../logging/logger_service';
 import type { SecureStorageService } from '../storage/secure_storage_service';
-import { AppConfig } from '../config/environment';
 import { AuthInterceptor } from './auth_interceptor';
 import { CONNECT_TIMEOUT_CODE } from './dio_error_mapper';
 import { SessionGeneration } from './session_generation';
@@ -36,7 +35,7 @@ export class ApiClient {
     logger: LoggerService,
     onSessionExpired: () => void,
     storage: SecureStorageService,
-    baseUrl: string = AppConfig.apiBaseUrl,
+    baseUrl: string,
     generation: SessionGeneration = new SessionGeneration(),
     private readonly connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
   ) {

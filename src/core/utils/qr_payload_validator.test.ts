@@ -1,4 +1,3 @@
-import { AppConfig } from '../config/environment';
 import {
   ParsedUri,
   QrPayloadExternalLink,
@@ -169,21 +168,20 @@ describe('QrPayloadValidator.validate', () => {
 });
 
 describe('the app validator and the share link', () => {
-  afterEach(() => AppConfig.overrideForTests({}));
-
   it('take the own host and the address from API_BASE_URL', () => {
-    AppConfig.overrideForTests({ apiBaseUrl: 'https://Profiles.Example.test:8443' });
-    expect(appQrPayloadValidator().ownHost).toBe('profiles.example.test');
-    const link = buildOwnProfileShareLink('jane-doe_1');
+    const base = 'https://Profiles.Example.test:8443';
+    expect(appQrPayloadValidator(base).ownHost).toBe('profiles.example.test');
+    const link = buildOwnProfileShareLink(base, 'jane-doe_1');
     expect(link.toString()).toBe('https://Profiles.Example.test:8443/p/jane-doe_1');
-    expect(appQrPayloadValidator().validate(link.toString())).toBeInstanceOf(
+    expect(appQrPayloadValidator(base).validate(link.toString())).toBeInstanceOf(
       QrPayloadKelvaruneProfile,
     );
   });
 
   it('keeps a slug unescaped', () => {
-    AppConfig.overrideForTests({ apiBaseUrl: 'https://kelvarune.test' });
-    expect(buildOwnProfileShareLink('jöhn%41').toString()).toBe('https://kelvarune.test/p/jöhn%41');
+    expect(buildOwnProfileShareLink('https://kelvarune.test', 'jöhn%41').toString()).toBe(
+      'https://kelvarune.test/p/jöhn%41',
+    );
   });
 });
 

@@ -1,4 +1,3 @@
-import { AppConfig } from '../config/environment';
 import { ParsedUri, asciiHost } from './uri';
 
 export { ParsedUri } from './uri';
@@ -85,9 +84,8 @@ export class QrPayloadValidator {
 
 let _appValidator: { base: string; validator: QrPayloadValidator } | null = null;
 
-/** The app's validator, whose own host is the host of the service's web address. */
-export function appQrPayloadValidator(): QrPayloadValidator {
-  const base = AppConfig.apiBaseUrl;
+/** The app's validator, whose own host is the host of the service's web address `base`. */
+export function appQrPayloadValidator(base: string): QrPayloadValidator {
   if (_appValidator?.base !== base) {
     const host = ParsedUri.tryParse(base.trim())?.host ?? '';
     _appValidator = { base, validator: new QrPayloadValidator(host) };
@@ -96,12 +94,11 @@ export function appQrPayloadValidator(): QrPayloadValidator {
 }
 
 /**
- * The member's public-profile link: the service's web address, "/p/" and the
- * slug as the service gave it. A slug that could not stand in a link as it is
- * (a blank, a control character) is escaped instead.
+ * The member's public-profile link: the service's web address `base`, "/p/" and
+ * the slug as the service gave it. A slug that could not stand in a link as it
+ * is (a blank, a control character) is escaped instead.
  */
-export function buildOwnProfileShareLink(slug: string): ParsedUri {
-  const base = AppConfig.apiBaseUrl;
+export function buildOwnProfileShareLink(base: string, slug: string): ParsedUri {
   const uri =
     ParsedUri.tryParse(`${base}/p/${slug}`) ??
     ParsedUri.tryParse(`${base}/p/${encodeURIComponent(slug)}`);

@@ -1,9 +1,6 @@
-import { AppConfig } from '../../core/config/environment';
 import { imageAddress } from './image_address';
 
 const BASE = 'https://api.kelvarune.test';
-
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: BASE }));
 
 describe('imageAddress', () => {
   it.each([
@@ -13,7 +10,7 @@ describe('imageAddress', () => {
     ['https://x/y', null],
     ['uploads/a.png', null],
   ])('%j gives %j', (path, expected) => {
-    expect(imageAddress(path)).toBe(expected);
+    expect(imageAddress(BASE, path)).toBe(expected);
   });
 
   it.each([
@@ -22,11 +19,6 @@ describe('imageAddress', () => {
     ['https://api.kelvarune.test/site/', '/uploads/a.png?v=2', `${BASE}/site/uploads/a.png?v=2`],
     [BASE, '/uploads/my photo.png', `${BASE}/uploads/my%20photo.png`],
   ])('base %j and %j give %j, never a doubled slash', (base, path, expected) => {
-    AppConfig.overrideForTests({ apiBaseUrl: base });
-    try {
-      expect(imageAddress(path)).toBe(expected);
-    } finally {
-      AppConfig.overrideForTests({ apiBaseUrl: BASE });
-    }
+    expect(imageAddress(base, path)).toBe(expected);
   });
 });

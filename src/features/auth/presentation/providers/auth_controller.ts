@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../../core/di';
 import {
+  appConfigProvider,
   authRepositoryProvider,
   connectivityServiceProvider,
   loggerProvider,
@@ -7,7 +8,6 @@ import {
   sessionFilesCleanerProvider,
   sessionGenerationProvider,
 } from '../../../../core/di/providers';
-import { AppConfig } from '../../../../core/config/environment';
 import {
   DomainException,
   errorText,
@@ -200,7 +200,8 @@ export class AuthController extends Notifier<AuthState> {
         this.state = new AuthFailure(offlineException.message, authUnauthenticated);
         return;
       }
-      const startUrl = `${AppConfig.apiBaseUrl}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`;
+      const base = this.ref.read(appConfigProvider).apiBaseUrl;
+      const startUrl = `${base}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`;
       let callbackUrl: string;
       try {
         callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);

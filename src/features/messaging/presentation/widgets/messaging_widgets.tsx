@@ -3,7 +3,7 @@ import { Avatar } from 'react-native-paper';
 import type { AsyncValue } from '../../../../core/di';
 import { DomainException } from '../../../../core/error/exceptions';
 import type { MessageUserDto } from '../../../../data/remote/dto/messaging_dto';
-import { imageAddress } from '../../../shared/image_address';
+import { useImageAddress } from '../../../shared/image_address';
 
 /** The text a messaging screen shows for a failure: the member-facing message, or `fallback`. */
 export function failureText(error: unknown, fallback: string): string {
@@ -33,8 +33,7 @@ export function MemberAvatar({
   member: MessageUserDto | null;
   size?: number;
 }) {
-  const address =
-    member === null || member.profileImage === '' ? null : imageAddress(member.profileImage);
+  const address = useImageAddress(member?.profileImage ?? '');
   if (address !== null) {
     return <Avatar.Image size={size} source={{ uri: address }} accessibilityIgnoresInvertColors />;
   }

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
-import { imageAddress } from '../../../shared/image_address';
+import { useImageAddress } from '../../../shared/image_address';
 
 const AVATAR_SIZE = 96;
 const COVER_HEIGHT = 120;
@@ -18,7 +18,7 @@ export function AvatarWithCamera({
   onChange: () => void;
 }) {
   const theme = useAppTheme();
-  const address = imageAddress(profileImage);
+  const address = useImageAddress(profileImage);
   return (
     <View style={styles.avatarFrame}>
       <View
@@ -59,7 +59,7 @@ export function CoverImagePicker({
 }) {
   const theme = useAppTheme();
   const hasCover = coverPath !== '';
-  const address = imageAddress(coverPath);
+  const address = useImageAddress(coverPath);
   const text = hasCover ? 'Change cover image' : 'Add cover image (Elite)';
   const foreground = hasCover ? '#FFFFFF' : theme.colors.onSurfaceVariant;
   return (

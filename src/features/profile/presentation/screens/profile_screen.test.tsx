@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../../core/config/environment';
 import { offlineException } from '../../../../core/error/exceptions';
 import { mobileProfileApiProvider } from '../../../../core/di/providers';
 import type { MobileProfileApi } from '../../../../data/remote/clients/mobile_profile_api';
@@ -8,6 +7,7 @@ import { ProfileDto } from '../../../../data/remote/dto/profile_dto';
 import type { JsonObject } from '../../../../data/remote/dto/json_readers';
 import { User } from '../../../../domain/entities/user';
 import { FakeAuthController } from '../../../../test/fake_auth';
+import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { AuthAuthenticated } from '../../../auth/presentation/providers/auth_state';
@@ -86,6 +86,7 @@ async function renderProfile(
 ) {
   const result = await renderWithProviders(<ProfileScreen />, {
     overrides: [
+      testAppConfig(BASE),
       mobileProfileApiProvider.overrideWithValue(api as unknown as MobileProfileApi),
       authControllerProvider.overrideWith(() => auth),
     ],
@@ -97,8 +98,6 @@ async function renderProfile(
 const signedIn = new AuthAuthenticated(
   new User(1, 'jane@kelvarune.test', 'jane', 'user', true, '', false),
 );
-
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: BASE }));
 
 describe('reading the profile reply', () => {
   it.each([

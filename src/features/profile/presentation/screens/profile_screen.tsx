@@ -17,7 +17,7 @@ import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { ErrorView } from '../../../shared/error_view';
-import { imageAddress } from '../../../shared/image_address';
+import { useImageAddress } from '../../../shared/image_address';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TagChip } from '../../../shared/chips';
@@ -178,7 +178,7 @@ function ProfileBody({ profile }: { profile: ProfileDto }) {
 /** The photo, or the name's initial when there is none; plain while the photo loads or fails. */
 function Avatar({ profile }: { profile: ProfileDto }) {
   const theme = useAppTheme();
-  const address = profile.profileImage === '' ? null : imageAddress(profile.profileImage);
+  const address = useImageAddress(profile.profileImage);
   const initial = profile.fullName === '' ? '?' : profile.fullName.charAt(0).toUpperCase();
   return (
     <View

@@ -1,19 +1,17 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../../core/config/environment';
 import { clipboardProvider, urlLauncherProvider } from '../../../../core/di/providers';
 import { MemoryClipboard } from '../../../../core/platform/clipboard_types';
 import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import { AppRouter } from '../../../../core/router/router_core';
 import { uiHostProvider } from '../../../../core/ui/ui_host_view';
+import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { PublicProfileLinkScreen, appOriginProvider } from './public_profile_link_screen';
 
 const never = () => new Promise<boolean>(() => undefined);
 
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: 'https://kelvarune.test' }));
-afterAll(() => AppConfig.overrideForTests({}));
 // Fake timers throughout, so no time limit of an unanswered launch outlives its test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -27,6 +25,7 @@ async function showAlone(
   path = '/p/jane',
   query = 'ref=qr',
   appOrigin: string | null = null,
+  apiBaseUrl = 'https://kelvarune.test',
 ) {
   const launch = jest.fn(launcher);
   const clipboard = new MemoryClipboard();
@@ -34,6 +33,7 @@ async function showAlone(
   const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
   const result = await renderWithProviders(<PublicProfileLinkScreen path={path} query={query} />, {
     overrides: [
+      testAppConfig(apiBaseUrl),
       urlLauncherProvider.overrideWithValue(launch),
       clipboardProvider.overrideWithValue(clipboard),
       appOriginProvider.overrideWithValue(appOrigin),
@@ -90,7 +90,10 @@ describe('PublicProfileLinkScreen outcome', () => {
     const launch = jest.fn(async () => true);
     const router = new AppRouter('/home', () => null);
     await renderWithProviders(<View />, {
-      overrides: [urlLauncherProvider.overrideWithValue(launch)],
+      overrides: [
+        testAppConfig('https://kelvarune.test'),
+        urlLauncherProvider.overrideWithValue(launch),
+      ],
       router,
     });
     const go = jest.spyOn(router, 'go');
@@ -121,14 +124,9 @@ describe('PublicProfileLinkScreen outcome', () => {
   });
 
   it('fails when the service address cannot be formed', async () => {
-    AppConfig.overrideForTests({ apiBaseUrl: 'not a link' });
-    try {
-      const { launch } = await showAlone(async () => true);
-      expect(launch).not.toHaveBeenCalled();
-      expect(screen.getByText('Retry')).toBeTruthy();
-    } finally {
-      AppConfig.overrideForTests({ apiBaseUrl: 'https://kelvarune.test' });
-    }
+    const { launch } = await showAlone(async () => true, '/p/jane', 'ref=qr', null, 'not a link');
+    expect(launch).not.toHaveBeenCalled();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 
   it('gives up on a launcher that never answers, and "Retry" repeats the whole attempt', async () => {

@@ -1,9 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { AppConfig } from '../../../../core/config/environment';
 import { provider, useRead } from '../../../../core/di';
-import { clipboardProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import {
+  appConfigProvider,
+  clipboardProvider,
+  urlLauncherProvider,
+} from '../../../../core/di/providers';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { originOf } from '../../../../core/network/url_origin';
@@ -24,11 +27,11 @@ export interface PublicProfileLinkScreenProps {
 }
 
 /**
- * The service's web address with its path and query replaced; null when no address can
- * be formed from them.
+ * The service's web address `apiBaseUrl` with its path and query replaced; null when no
+ * address can be formed from them.
  */
-function buildTarget(path: string, query: string): ParsedUri | null {
-  const base = ParsedUri.tryParse(AppConfig.apiBaseUrl.trim());
+function buildTarget(apiBaseUrl: string, path: string, query: string): ParsedUri | null {
+  const base = ParsedUri.tryParse(apiBaseUrl.trim());
   if (base === null || base.rawScheme === null || base.authority === null) return null;
   let text = `${base.rawScheme}://${base.authority}${path}`;
   if (query !== '') text += `?${query}`;
@@ -69,8 +72,9 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
   const [_failed, setFailed] = useState(false);
   const started = useRef(false);
 
-  const _target = () => buildTarget(path, query);
-  const targetText = () => _target()?.toString() ?? `${AppConfig.apiBaseUrl}${path}`;
+  const apiBaseUrl = read(appConfigProvider).apiBaseUrl;
+  const _target = () => buildTarget(apiBaseUrl, path, query);
+  const targetText = () => _target()?.toString() ?? `${apiBaseUrl}${path}`;
 
   const _open = async () => {
     setFailed(false);

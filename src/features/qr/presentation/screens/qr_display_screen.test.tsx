@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../../core/config/environment';
 import { AsyncValue } from '../../../../core/di';
 import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
 import {
@@ -9,6 +8,7 @@ import {
   type SavedImagePlace,
 } from '../../../../core/platform/gallery_saver';
 import type { ShareContent } from '../../../../core/platform/share_sheet';
+import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { QrController, qrControllerProvider } from '../providers/qr_controller';
 import { QrDisplayScreen } from './qr_display_screen';
@@ -53,15 +53,13 @@ async function show(
 ) {
   return renderWithProviders(<QrDisplayScreen slug="jane+doe" />, {
     overrides: [
+      testAppConfig('https://kelvarune.test'),
       qrControllerProvider.overrideWith(() => controller),
       shareSheetProvider.overrideWithValue(platform.share ?? (async () => undefined)),
       gallerySaverProvider.overrideWithValue(platform.save ?? (async () => 'gallery' as const)),
     ],
   });
 }
-
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: 'https://kelvarune.test' }));
-afterAll(() => AppConfig.overrideForTests({}));
 
 describe('QrDisplayScreen states', () => {
   it('shows the spinner while the image loads', async () => {

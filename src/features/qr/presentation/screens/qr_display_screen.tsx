@@ -2,7 +2,11 @@ import React, { useMemo } from 'react';
 import { Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
-import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
+import {
+  appConfigProvider,
+  gallerySaverProvider,
+  shareSheetProvider,
+} from '../../../../core/di/providers';
 import { GallerySaverException } from '../../../../core/platform/gallery_saver';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import {
@@ -39,7 +43,7 @@ export function QrDisplayScreen({ slug }: { slug: string }) {
   const state = useWatch(qrControllerProvider);
   const read = useRead();
   const theme = useAppTheme();
-  const link = buildOwnProfileShareLink(slug);
+  const link = buildOwnProfileShareLink(read(appConfigProvider).apiBaseUrl, slug);
 
   const refresh = () => read(qrControllerProvider.notifier).refresh();
 

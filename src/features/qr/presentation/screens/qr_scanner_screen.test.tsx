@@ -1,12 +1,12 @@
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../../core/config/environment';
 import type { ProviderContainer } from '../../../../core/di';
 import { qrScannerProvider, urlLauncherProvider } from '../../../../core/di/providers';
 import { MemoryQrScanner, QrScannerException } from '../../../../core/platform/qr_scanner_types';
 import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import { uiHostProvider } from '../../../../core/ui/ui_host_view';
+import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { QrScannerScreen } from './qr_scanner_screen';
 
@@ -14,14 +14,12 @@ const PROFILE = 'https://kelvarune.test/p/jane';
 const OTHER_PROFILE = 'https://kelvarune.test/p/bob';
 const EXTERNAL = 'https://example.com/jobs?id=1';
 
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: 'https://kelvarune.test' }));
-afterAll(() => AppConfig.overrideForTests({}));
-
 async function show(launcher: UrlLauncher = jest.fn(async () => true)) {
   const scanner = new MemoryQrScanner();
   const launch = jest.fn(launcher);
   const result = await renderWithProviders(<QrScannerScreen />, {
     overrides: [
+      testAppConfig('https://kelvarune.test'),
       qrScannerProvider.overrideWithValue(scanner),
       urlLauncherProvider.overrideWithValue(launch),
     ],

@@ -2,7 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import { qrScannerProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import {
+  appConfigProvider,
+  qrScannerProvider,
+  urlLauncherProvider,
+} from '../../../../core/di/providers';
 import {
   QrScannerException,
   type QrCapture,
@@ -27,7 +31,7 @@ export function QrScannerScreen() {
   const theme = useAppTheme();
   const scanner = read(qrScannerProvider);
   const [controller] = useState<QrScannerController>(() => scanner.createController());
-  const validator = appQrPayloadValidator();
+  const validator = appQrPayloadValidator(read(appConfigProvider).apiBaseUrl);
   const _lastHandled = useRef<string | null>(null);
   const _handling = useRef(false);
   const [_torchOn, setTorchOn] = useState(false);

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../../../core/config/environment';
 import {
   mobileProfileApiProvider,
   mobileSettingsApiProvider,
@@ -23,6 +22,7 @@ import type { ProfileDto } from '../../../../data/remote/dto/profile_dto';
 import { IdentitySessionDto } from '../../../../data/remote/dto/settings_dto';
 import { User } from '../../../../domain/entities/user';
 import { FakeAuthController } from '../../../../test/fake_auth';
+import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import {
@@ -116,6 +116,7 @@ async function renderHub(setup: Setup = {}) {
   };
   const result = await renderWithProviders(<SettingsScreen />, {
     overrides: [
+      testAppConfig(BASE),
       authControllerProvider.overrideWith(() => auth),
       themeModeProvider.overrideWith(() => themeMode),
       updateCheckControllerProvider.overrideWith(() => update),
@@ -140,8 +141,6 @@ async function renderHub(setup: Setup = {}) {
   await settle();
   return { ...result, auth, themeMode, update, launched, browsed };
 }
-
-beforeAll(() => AppConfig.overrideForTests({ apiBaseUrl: BASE }));
 
 /** A tile by its title; its accessible name is the title, then the subtitle if any. */
 const tile = (title: string) =>

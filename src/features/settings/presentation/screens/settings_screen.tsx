@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
-import { AppConfig } from '../../../../core/config/environment';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
 import {
+  appConfigProvider,
   loggerProvider,
   packageInfoProvider,
   urlLauncherProvider,
@@ -54,9 +54,8 @@ export function SettingsScreen() {
   const isAdmin = user !== null && user.role === 'admin';
 
   const _openExternal = (path: string) => {
-    read(urlLauncherProvider)(`${AppConfig.apiBaseUrl}${path}`, 'platformDefault').catch(
-      () => undefined,
-    );
+    const base = read(appConfigProvider).apiBaseUrl;
+    read(urlLauncherProvider)(`${base}${path}`, 'platformDefault').catch(() => undefined);
   };
 
   const _confirmLogout = async () => {

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../../core/config/environment';
 import { ProviderContainer, type Override } from '../../../../core/di';
 import {
   apiClientProvider,
@@ -11,6 +10,7 @@ import {
 import { MemoryPreferencesStore } from '../../../../core/platform/memory_stores';
 import type { PreferencesStore } from '../../../../core/platform/preferences';
 import { MobileReleaseApi } from '../../../../data/remote/clients/mobile_release_api';
+import { testAppConfig } from '../../../../test/app_config';
 import {
   recordingLogger,
   startNetworkHarness,
@@ -43,7 +43,6 @@ beforeAll(async () => {
 afterAll(() => h.fake.close());
 beforeEach(async () => {
   await h.fake.control.reset();
-  AppConfig.overrideForTests({ apiBaseUrl: h.fake.url });
   start();
 });
 afterEach(() => container.dispose());
@@ -58,6 +57,7 @@ function start(overrides: Override[] = [], store?: PreferencesStore): void {
   container?.dispose();
   container = new ProviderContainer({
     overrides: [
+      testAppConfig(h.fake.url),
       apiClientProvider.overrideWithValue(h.api),
       // A short time-out, so a delayed reply provokes it quickly.
       mobileReleaseApiProvider.overrideWith(
@@ -237,8 +237,6 @@ describe('the 12-hour rule', () => {
 });
 
 describe('trusted download addresses', () => {
-  afterEach(() => AppConfig.overrideForTests({ apiBaseUrl: h.fake.url }));
-
   it.each([
     [
       'https://api.kelvarune.test',
@@ -272,8 +270,7 @@ describe('trusted download addresses', () => {
     ['https://api.kelvarune.test', '/a/%2E%2e/b/%2e/k.apk', 'https://api.kelvarune.test/b/k.apk'],
     ['https://bücher.test', 'https://xn--bcher-kva.test/k.apk', 'https://xn--bcher-kva.test/k.apk'],
   ])('base %s, %j: trusted', (base, text, expected) => {
-    AppConfig.overrideForTests({ apiBaseUrl: base });
-    expect(resolveTrustedUri(text)).toBe(expected);
+    expect(resolveTrustedUri(text, base)).toBe(expected);
   });
 
   it.each([
@@ -288,7 +285,6 @@ describe('trusted download addresses', () => {
     ['https://api.kelvarune.test', 'mailto:team@kelvarune.test'],
     ['not a url', '/k.apk'],
   ])('base %s, %j: none', (base, text) => {
-    AppConfig.overrideForTests({ apiBaseUrl: base });
-    expect(resolveTrustedUri(text)).toBeNull();
+    expect(resolveTrustedUri(text, base)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../../core/config/environment';
 import { Notifier, notifierProvider, provider } from '../../../../core/di';
 import {
+  appConfigProvider,
   connectivityServiceProvider,
   loggerProvider,
   mobileReleaseApiProvider,
@@ -51,16 +51,13 @@ function parseWholeNumber(text: string): number | null {
 }
 
 /**
- * The download address to open, when it lies on the service's own origin
- * (`AppConfig.apiBaseUrl`): scheme, host and port equal, a missing port
+ * The download address to open, when it lies on the service's own origin (that of
+ * `baseUrl`, the build's `API_BASE_URL`): scheme, host and port equal, a missing port
  * counting as the scheme's default. A reference without a scheme is resolved
  * against the base URL. Returns the serialisation of the parsed address, or
  * null when the text is empty, does not parse or leads elsewhere.
  */
-export function resolveTrustedUri(
-  text: string,
-  baseUrl: string = AppConfig.apiBaseUrl,
-): string | null {
+export function resolveTrustedUri(text: string, baseUrl: string): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const base = parseUriReference(baseUrl.trim());
@@ -172,7 +169,7 @@ export class UpdateCheckController extends Notifier<UpdateCheckState> {
   }
 
   private _resolveTrustedUri(text: string): string | null {
-    return resolveTrustedUri(text);
+    return resolveTrustedUri(text, this.ref.read(appConfigProvider).apiBaseUrl);
   }
 }
 

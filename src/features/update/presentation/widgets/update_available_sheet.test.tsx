@@ -51,7 +51,10 @@ async function openSheet(state: UpdateCheckAvailable) {
   const host = container.read(uiHostProvider);
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
-    closed = showUpdateAvailableSheet(host, state, { launch, apiHost: 'api.kelvarune.test' });
+    closed = showUpdateAvailableSheet(host, state, {
+      launch,
+      apiBaseUrl: 'https://api.kelvarune.test',
+    });
   });
   return { launch, host, closed };
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { AppConfig } from '../../../../core/config/environment';
 import { splitAbsoluteUrl } from '../../../../core/network/url_origin';
 import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import type { UiHostController } from '../../../../core/ui/ui_hosts';
@@ -13,16 +12,16 @@ const BYTES_PER_MB = 1_048_576;
 export interface UpdateSheetOptions {
   /** Opens the download address; the sheet asks for an external application. */
   launch: UrlLauncher;
-  /** The service's host named in the browser hint; by default the host of `API_BASE_URL`. */
-  apiHost?: string;
+  /** The build's `API_BASE_URL`; its host is named in the browser hint. */
+  apiBaseUrl: string;
 }
 
 function _sizeFormatted(bytes: number): string {
   return `${(bytes / BYTES_PER_MB).toFixed(1)} MB`;
 }
 
-function apiBaseHost(): string {
-  const host = splitAbsoluteUrl(AppConfig.apiBaseUrl.trim())?.host ?? '';
+function apiBaseHost(apiBaseUrl: string): string {
+  const host = splitAbsoluteUrl(apiBaseUrl.trim())?.host ?? '';
   return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
 }
 
@@ -110,7 +109,7 @@ export async function showUpdateAvailableSheet(
   available: UpdateCheckAvailable,
   options: UpdateSheetOptions,
 ): Promise<void> {
-  const apiHost = options.apiHost ?? apiBaseHost();
+  const apiHost = apiBaseHost(options.apiBaseUrl);
   await host.showBottomSheet<void>((close) => (
     <UpdateAvailableSheet
       available={available}

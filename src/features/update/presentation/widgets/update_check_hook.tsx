@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useContainer, useListen } from '../../../../core/di';
-import { urlLauncherProvider } from '../../../../core/di/providers';
+import { appConfigProvider, urlLauncherProvider } from '../../../../core/di/providers';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { UpdateCheckAvailable } from '../../domain/update_check_state';
 import { updateCheckControllerProvider } from '../providers/update_check_controller';
@@ -27,6 +27,9 @@ export function useUpdateCheckHook(): void {
 
   useListen(updateCheckControllerProvider, (previous, next) => {
     if (!(next instanceof UpdateCheckAvailable) || previous instanceof UpdateCheckAvailable) return;
-    void showUpdateAvailableSheet(host, next, { launch: container.read(urlLauncherProvider) });
+    void showUpdateAvailableSheet(host, next, {
+      launch: container.read(urlLauncherProvider),
+      apiBaseUrl: container.read(appConfigProvider).apiBaseUrl,
+    });
   });
 }
