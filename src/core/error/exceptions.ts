@@ -37,3 +37,8 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return String(error);
 }
+
+/** The member-facing message of a DomainException, or a screen's fixed `fallback` for any other error. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof DomainException ? error.message : fallback;
+}

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, List, Text } from 'react-native-paper';
+import { Divider, IconButton, List, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
 import type { AdminAuditLogDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load the audit log.';
 
@@ -47,19 +47,9 @@ export function AdminAuditLogScreen() {
 
   let body: React.ReactNode;
   if (outcome.kind === 'waiting') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <AdminLoadingView />;
   } else if (outcome.kind === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {outcome.error instanceof DomainException ? outcome.error.message : FALLBACK_ERROR_TEXT}
-        </Text>
-      </View>
-    );
+    body = <AdminFailureView error={outcome.error} fallback={FALLBACK_ERROR_TEXT} />;
   } else if (outcome.log.entries.length === 0) {
     body = (
       <View style={styles.centred}>

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Button,
   Dialog,
   Divider,
@@ -24,6 +23,7 @@ import {
   adminBlockedSendersControllerProvider,
   type AdminBlockedSendersController,
 } from '../providers/admin_messages_controller';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load blocked senders.';
 
@@ -41,18 +41,8 @@ export function AdminBlockedSendersScreen() {
   const controller = () => read(adminBlockedSendersControllerProvider.notifier);
 
   const body = state.when({
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {error instanceof DomainException ? error.message : FALLBACK_ERROR_TEXT}
-        </Text>
-      </View>
-    ),
+    loading: () => <AdminLoadingView />,
+    error: (error) => <AdminFailureView error={error} fallback={FALLBACK_ERROR_TEXT} />,
     data: (rules) =>
       rules.length === 0 ? (
         <View style={styles.centred}>

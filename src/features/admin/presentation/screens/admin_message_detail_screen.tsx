@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { useContainer } from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import type { AdminMessageDto } from '../../../../data/remote/dto/admin_dto';
@@ -16,6 +15,7 @@ import {
   adminMessagesControllerProvider,
   isSpamLike,
 } from '../providers/admin_messages_controller';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load this message.';
 
@@ -70,19 +70,9 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
 
   let body: React.ReactNode;
   if (outcome.kind === 'waiting') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <AdminLoadingView />;
   } else if (outcome.kind === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {outcome.error instanceof DomainException ? outcome.error.message : FALLBACK_ERROR_TEXT}
-        </Text>
-      </View>
-    );
+    body = <AdminFailureView error={outcome.error} fallback={FALLBACK_ERROR_TEXT} />;
   } else {
     const { message } = outcome;
     body = (
@@ -121,8 +111,6 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   content: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', gap: 8 },
 });

@@ -12,6 +12,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { adminMessageThreadControllerProvider } from '../providers/admin_messages_controller';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load thread.';
 
@@ -65,18 +66,8 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
   };
 
   const body = state.when({
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {error instanceof DomainException ? error.message : FALLBACK_ERROR_TEXT}
-        </Text>
-      </View>
-    ),
+    loading: () => <AdminLoadingView />,
+    error: (error) => <AdminFailureView error={error} fallback={FALLBACK_ERROR_TEXT} />,
     data: (data) => (
       <FlatList
         style={styles.fill}
@@ -191,8 +182,6 @@ function MessageBubble({ message }: { message: AdminMessageDto }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   thread: { padding: 12, gap: 8 },
   composer: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   sending: { width: 48, height: 48, justifyContent: 'center', alignItems: 'center' },

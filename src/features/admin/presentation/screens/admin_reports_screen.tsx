@@ -1,8 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
-import { DomainException } from '../../../../core/error/exceptions';
 import type { AdminReportDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
@@ -11,6 +10,7 @@ import {
   REPORT_STATUS_FILTERS,
   adminReportsControllerProvider,
 } from '../providers/admin_reports_controller';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load reports.';
 
@@ -23,18 +23,8 @@ export function AdminReportsScreen() {
   const current = controller().currentStatus;
 
   const body = state.when({
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {error instanceof DomainException ? error.message : FALLBACK_ERROR_TEXT}
-        </Text>
-      </View>
-    ),
+    loading: () => <AdminLoadingView />,
+    error: (error) => <AdminFailureView error={error} fallback={FALLBACK_ERROR_TEXT} />,
     data: (data) =>
       data.reports.length === 0 ? (
         <View style={styles.centred}>

@@ -1,7 +1,7 @@
 import { withOpacity } from '../../../../core/theme/colors';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
+import { Card, Dialog, Divider, Icon, List, Text } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
 import { DomainException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
@@ -14,6 +14,7 @@ import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TagChip } from '../../../shared/chips';
 import { adminUserDetailControllerProvider } from '../providers/admin_users_controller';
 import { showAdminReauthDialog } from '../widgets/admin_reauth_dialog';
+import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const ROLES = ['user', 'freelancer', 'business', 'admin'];
 const PLANS = ['free', 'pro', 'elite'];
@@ -55,18 +56,8 @@ export function AdminUserDetailScreen({ userId }: { userId: number }) {
   const state = useWatch(adminUserDetailControllerProvider(userId));
   const theme = useAppTheme();
   const body = state.when({
-    loading: () => (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.centred}>
-        <Text style={styles.centredText} accessibilityLiveRegion="polite">
-          {error instanceof DomainException ? error.message : 'Could not load this user.'}
-        </Text>
-      </View>
-    ),
+    loading: () => <AdminLoadingView />,
+    error: (error) => <AdminFailureView error={error} fallback={'Could not load this user.'} />,
     data: (user) => <UserDetailBody user={user} />,
   });
   return (
@@ -271,8 +262,6 @@ function ActionRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   identity: { gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 4 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 12 },
