@@ -96,4 +96,10 @@ export class FakeControl {
   }): Promise<void> {
     await this.call('POST', '/unread-counts', counts);
   }
+
+  /** Adds `count` notifications (mixed read and unread) to a member's list; returns its length. */
+  async addNotifications(options: { email: string; count: number }): Promise<number> {
+    const reply = (await this.call('POST', '/notifications', options)) as { total: number };
+    return reply.total;
+  }
 }

@@ -21,6 +21,7 @@ import { registerAiRoutes } from './routes/ai';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBulkNotificationRoutes } from './routes/bulk_notifications';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
@@ -184,6 +185,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerAdminRoutes(app, state);
   registerInvitesRoutes(app, state);
   registerInquiriesRoutes(app, state);
+  registerBulkNotificationRoutes(app, state);
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = requestPath(request);
