@@ -201,12 +201,11 @@ const SCROLL_TO_END = `async (rowPrefix) => {
     const now = await nextFrame();
     frames.push(now - last);
     last = now;
-    maxRowsMounted = Math.max(maxRowsMounted, list.querySelectorAll(selector).length);
-    const blank = probes.some((y) => {
-      const hit = document.elementFromPoint(box.left + box.width / 2, y);
-      return !hit || (!hit.closest(selector) && !hit.closest('[role="separator"]'));
-    });
+    // A probe is blank when no mounted row covers it (give or take a divider's width).
+    const rows = [...list.querySelectorAll(selector)].map((row) => row.getBoundingClientRect());
+    const blank = probes.some((y) => !rows.some((r) => r.top <= y + 2 && r.bottom >= y - 2));
     if (blank) blankFrames++;
+    maxRowsMounted = Math.max(maxRowsMounted, rows.length);
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
   }

@@ -10,8 +10,9 @@ OUT="$PWD/dist/bench"
 rm -rf "$OUT"
 mkdir -p "$OUT"
 echo "== building the app (web and Android) and the reference app"
-API_BASE_URL="" APP_ENV=development CI=1 \
-  npx expo export --platform web --output-dir "$OUT/app-web" >"$OUT/app-web.log" 2>&1
+# The web build the browser tests use, as they use it.
+bash scripts/build_web.sh >"$OUT/app-web.log" 2>&1
+cp -r dist/web "$OUT/app-web"
 CI=1 npx expo export --platform android --output-dir "$OUT/app-android" --source-maps \
   >"$OUT/app-android.log" 2>&1
 (

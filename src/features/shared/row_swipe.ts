@@ -17,9 +17,13 @@ export class RowSwipe {
   private onDone: () => void = () => undefined;
   private readonly towardsStart = I18nManager.isRTL ? 1 : -1;
 
+  /** `measureWidth` reports the row's current width; it is asked when a swipe starts. */
+  constructor(private readonly measureWidth: (done: (width: number) => void) => void) {}
+
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_event, gesture) => this.isSwipe(gesture),
     onMoveShouldSetPanResponder: (_event, gesture) => this.isSwipe(gesture),
+    onPanResponderGrant: () => this.measureWidth((width) => this.setWidth(width)),
     onPanResponderMove: (_event, gesture) =>
       this.offset.setValue(this.travel(gesture) * this.towardsStart),
     onPanResponderRelease: (_event, gesture) => this.settle(gesture),
