@@ -17,8 +17,8 @@ export class RowSwipe {
   private onDone: () => void = () => undefined;
   private readonly towardsStart = I18nManager.isRTL ? 1 : -1;
 
-  /** `measureWidth` reports the row's current width; it is asked when a swipe starts. */
-  constructor(private readonly measureWidth: (done: (width: number) => void) => void) {}
+  /** Reports the row's current width; it is asked when a swipe starts. */
+  private measureWidth: (done: (width: number) => void) => void = () => undefined;
 
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_event, gesture) => this.isSwipe(gesture),
@@ -33,6 +33,10 @@ export class RowSwipe {
 
   setWidth(width: number): void {
     this.width = width;
+  }
+
+  setMeasure(measure: (done: (width: number) => void) => void): void {
+    this.measureWidth = measure;
   }
 
   setOnDone(onDone: () => void): void {

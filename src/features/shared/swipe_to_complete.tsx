@@ -18,9 +18,11 @@ interface SwipeToCompleteProps {
 export function SwipeToComplete({ testID, icon, action, onDone, children }: SwipeToCompleteProps) {
   const theme = useAppTheme();
   const box = useRef<View>(null);
+  const [swipe] = useState(() => new RowSwipe());
   // The row's width is taken when a swipe starts, not by a layout callback on every row.
-  const [swipe] = useState(
-    () => new RowSwipe((done) => box.current?.measure((_x, _y, width) => done(width))),
+  useEffect(
+    () => swipe.setMeasure((done) => box.current?.measure((_x, _y, width) => done(width))),
+    [swipe],
   );
   useEffect(() => swipe.setOnDone(onDone), [swipe, onDone]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

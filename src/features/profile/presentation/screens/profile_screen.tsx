@@ -12,7 +12,7 @@ import type {
 } from '../../../../data/remote/dto/profile_dto';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
-import { QrScannerScreen } from '../../../qr/presentation/screens/qr_scanner_screen';
+import { QrScannerScreen } from '../../../shared/pushed_screens';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';

@@ -1,0 +1,10 @@
+// The routed screens of the signed-in area. On the device they are part of the one bundle;
+// the web build fetches each when it is first shown (feature_screens.web.ts).
+export { AnalyticsScreen } from '../../features/analytics/presentation/screens/analytics_screen';
+export { AffiliationsScreen } from '../../features/settings/presentation/screens/affiliations_screen';
+export { GuestInquiriesScreen } from '../../features/inquiries/presentation/screens/guest_inquiries_screen';
+export { InvitesScreen } from '../../features/invites/presentation/screens/invites_screen';
+export { JobsScreen } from '../../features/jobs/presentation/screens/jobs_screen';
+export { PublicProfileLinkScreen } from '../../features/qr/presentation/screens/public_profile_link_screen';
+export { TargetedDocumentsScreen } from '../../features/resume/presentation/screens/targeted_documents_screen';
+export { HomeScreen } from '../../features/shell/presentation/home_screen';
