@@ -2,6 +2,9 @@
 // the sign-in page needs only its own code.
 import { lazyScreen } from './lazy_screen';
 
+// A launch link's own page: small, and opened before anything else, so it comes with the app.
+export { PublicProfileLinkScreen } from '../../features/qr/presentation/screens/public_profile_link_screen';
+
 export const AnalyticsScreen = lazyScreen(() =>
   import('../../features/analytics/presentation/screens/analytics_screen').then(
     (m) => m.AnalyticsScreen,
@@ -22,11 +25,6 @@ export const InvitesScreen = lazyScreen(() =>
 );
 export const JobsScreen = lazyScreen(() =>
   import('../../features/jobs/presentation/screens/jobs_screen').then((m) => m.JobsScreen),
-);
-export const PublicProfileLinkScreen = lazyScreen(() =>
-  import('../../features/qr/presentation/screens/public_profile_link_screen').then(
-    (m) => m.PublicProfileLinkScreen,
-  ),
 );
 export const TargetedDocumentsScreen = lazyScreen(() =>
   import('../../features/resume/presentation/screens/targeted_documents_screen').then(
