@@ -101,7 +101,15 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     cdp.on('Network.requestWillBeSent', (event) => {
       const address = event.request.url.split('#')[0];
       requests.set(event.requestId, { url: address, type: event.type ?? 'Other' });
-      fetched.set(address, (fetched.get(address) ?? 0) + 1);
+    });
+    // Only answers that came over the network count as fetches (not the browser's cache).
+    cdp.on('Network.responseReceived', (event) => {
+      const request = requests.get(event.requestId);
+      const cached =
+        event.response.fromDiskCache ||
+        event.response.fromPrefetchCache ||
+        event.response.fromServiceWorker;
+      if (request && !cached) fetched.set(request.url, (fetched.get(request.url) ?? 0) + 1);
     });
     cdp.on('Network.loadingFinished', (event) => {
       const request = requests.get(event.requestId);
