@@ -156,7 +156,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('tab', { name: 'Alerts' }).waitFor();
+  await page.getByRole('tab', { name: 'Alerts' }).waitFor({ timeout: 90_000 });
 }
 
 interface ScrollResult {
@@ -448,11 +448,23 @@ async function main(): Promise<void> {
         target: '≤ 1.45×',
       });
     }
-    if (only.includes('scroll')) {
-      const scrolls: ScrollResult[] = [];
-      for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++) {
-        scrolls.push(await listScroll(browser, app));
+    const attempt = async <T>(what: string, run: () => Promise<T>): Promise<T | null> => {
+      try {
+        return await run();
+      } catch (error) {
+        notes.push(`${what} failed: ${String(error).split('\n')[0]}`);
+        return null;
       }
+    };
+    const scrolls: ScrollResult[] = [];
+    const heaps: HeapResult[] = [];
+    if (only.includes('scroll')) {
+      for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++) {
+        const result = await attempt('A list scroll', () => listScroll(browser, app));
+        if (result) scrolls.push(result);
+      }
+    }
+    if (scrolls.length > 0) {
       rows.push({
         metric: `Alerts, ${LIST_SIZE} rows to the end: long tasks`,
         unit: 'ms',
@@ -479,10 +491,12 @@ async function main(): Promise<void> {
       });
     }
     if (only.includes('heap')) {
-      const heaps: HeapResult[] = [];
       for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++) {
-        heaps.push(await heapCycles(browser, app));
+        const result = await attempt('A heap cycle run', () => heapCycles(browser, app));
+        if (result) heaps.push(result);
       }
+    }
+    if (heaps.length > 0) {
       rows.push({
         metric: `JS heap after ${HEAP_CYCLES} cycles / after the first`,
         unit: '×',
