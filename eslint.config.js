@@ -27,13 +27,7 @@ module.exports = [
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: [
-      'src/test/**/*.ts',
-      'jest.config.js',
-      'babel.config.js',
-      'eslint.config.js',
-      'metro.config.js',
-    ],
+    files: ['src/test/**/*.ts', 'jest.config.js', 'babel.config.js', 'eslint.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ];
