@@ -1,5 +1,4 @@
-// The routed screens of the signed-in area. On the device they are part of the one bundle;
-// the web build fetches each when it is first shown (feature_screens.web.ts).
+// The routed screens of the signed-in area.
 export { AnalyticsScreen } from '../../features/analytics/presentation/screens/analytics_screen';
 export { AffiliationsScreen } from '../../features/settings/presentation/screens/affiliations_screen';
 export { GuestInquiriesScreen } from '../../features/inquiries/presentation/screens/guest_inquiries_screen';

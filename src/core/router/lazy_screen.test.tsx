@@ -27,8 +27,8 @@ describe('lazyScreen', () => {
   });
 
   it.each([
-    ['./feature_screens', './feature_screens.web'],
     ['../../features/shared/pushed_screens', '../../features/shared/pushed_screens.web'],
+    ['../../features/shared/pushed_settings', '../../features/shared/pushed_settings.web'],
   ])('the web build names the same screens in %s', (device, web) => {
     const names = (path: string) => Object.keys(jest.requireActual(path) as object).sort();
     expect(names(web)).toEqual(names(device));

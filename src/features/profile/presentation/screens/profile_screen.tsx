@@ -21,7 +21,7 @@ import { imageAddress } from '../../../shared/image_address';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider } from '../providers/profile_controller';
-import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
+import { SettingsScreen } from '../../../shared/pushed_settings';
 import { ProfileEditScreen } from './profile_edit_screen';
 
 const AVATAR_SIZE = 96;
