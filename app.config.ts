@@ -66,6 +66,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/boot_logo.png',
   },
   extra: {
     apiBaseUrl,

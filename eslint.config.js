@@ -4,7 +4,15 @@ const tseslint = require('typescript-eslint');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+      // The benchmark's empty app is built on its own, with its own settings.
+      'scripts/bench/reference/**',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

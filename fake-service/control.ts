@@ -118,6 +118,12 @@ export class FakeControl {
   }): Promise<NotificationJson> {
     return (await this.call('POST', '/notifications', notification)) as NotificationJson;
   }
+
+  /** Adds `count` notifications (mixed read and unread) to a member's list; returns its length. */
+  async addNotifications(options: { email: string; count: number }): Promise<number> {
+    const reply = (await this.call('POST', '/notifications/bulk', options)) as { total: number };
+    return reply.total;
+  }
 }
 
 /** A notification as the service sends it. */

@@ -31,6 +31,7 @@ beforeAll(async () => {
   await mkdir(path.join(webRoot, 'assets'), { recursive: true });
   await writeFile(path.join(webRoot, 'index.html'), INDEX);
   await writeFile(path.join(webRoot, 'assets', 'app.js'), 'console.log(1);');
+  await writeFile(path.join(webRoot, 'assets', 'main-0123456789abcdef0123.js'), '1;');
   await writeFile(path.join(folder, 'secret.txt'), 'outside the web root');
   service = await startFakeService({ port: 0, webRoot });
 });
@@ -69,5 +70,16 @@ describe('web build', () => {
     expect((await service.control.requests()).map((entry) => entry.path)).toEqual([
       '/api/mobile/v1/unknown',
     ]);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/login', 'no-cache'],
+    ['/assets/main-0123456789abcdef0123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'public, max-age=300'],
+  ])('GET %s is cached as %s', async (urlPath, cacheControl) => {
+    const response = await fetch(`${service.url}${urlPath}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 });

@@ -32,6 +32,16 @@ export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Build files carry a content hash in their names and never change under them. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/** The page is asked for again each time; hashed files are kept; anything else for a while. */
+export function cacheControlFor(file: string): string {
+  if (path.extname(file).toLowerCase() === '.html') return 'no-cache';
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -63,5 +73,8 @@ export async function serveFromWebRoot(
   }
   const chosen = (await isFile(file)) ? file : path.join(root, 'index.html');
   if (!(await isFile(chosen))) return reply.code(404).send({ detail: 'Not found.' });
-  return reply.type(contentTypeFor(chosen)).send(await readFile(chosen));
+  return reply
+    .type(contentTypeFor(chosen))
+    .header('cache-control', cacheControlFor(chosen))
+    .send(await readFile(chosen));
 }

@@ -5,3 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 API_BASE_URL="${API_BASE_URL-}" APP_ENV="${APP_ENV:-development}" CI=1 \
   npx expo export --platform web --output-dir dist/web
+# The fonts as woff2, declared in the page (see scripts/web_fonts.ts).
+npx tsx scripts/web_fonts.ts dist/web

@@ -2,13 +2,10 @@ import React, { useMemo } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
-import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
-import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono';
 import { useWatch } from '../core/di';
 import { AppTheme } from '../core/theme/app_theme';
 import { themeModeProvider } from '../core/theme/theme_mode_provider';
+import { useAppFonts } from '../core/theme/app_fonts';
 import { RouterView } from '../core/router/router_view';
 import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
@@ -23,14 +20,7 @@ export function KelvaruneApp() {
   const system = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_700Bold,
-    PlayfairDisplay_400Regular,
-    JetBrainsMono_700Bold,
-  });
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>

@@ -8,3 +8,6 @@ export type { QrCapture, QrPreviewProps, QrScanner, QrScannerController } from '
 export function createPlatformQrScanner(): QrScanner {
   return cameraQrScanner;
 }
+
+/** The camera code is part of the app. */
+export async function loadWebCamera(): Promise<void> {}

@@ -7,3 +7,6 @@ export type { QrCapture, QrPreviewProps, QrScanner, QrScannerController } from '
 export function createPlatformQrScanner(): QrScanner {
   return new MemoryQrScanner();
 }
+
+/** Nothing to fetch outside the browser. */
+export async function loadWebCamera(): Promise<void> {}

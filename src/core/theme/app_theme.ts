@@ -1,16 +1,11 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 import { mix, onColor, readableOn } from './colors';
+import { FONT_FAMILIES } from './font_faces';
 
 export type Brightness = 'light' | 'dark';
 
-export const FONT_FAMILIES = {
-  sans: 'Inter_400Regular',
-  sansMedium: 'Inter_500Medium',
-  sansBold: 'Inter_700Bold',
-  serif: 'PlayfairDisplay_400Regular',
-  mono: 'JetBrainsMono_700Bold',
-} as const;
+export { FONT_FAMILIES };
 
 /** Component styles the toolkit's theme has no slot for. */
 export interface AppThemeExtras {

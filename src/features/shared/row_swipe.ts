@@ -17,9 +17,13 @@ export class RowSwipe {
   private onDone: () => void = () => undefined;
   private readonly towardsStart = I18nManager.isRTL ? 1 : -1;
 
+  /** Reports the row's current width; it is asked when a swipe starts. */
+  private measureWidth: (done: (width: number) => void) => void = () => undefined;
+
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_event, gesture) => this.isSwipe(gesture),
     onMoveShouldSetPanResponder: (_event, gesture) => this.isSwipe(gesture),
+    onPanResponderGrant: () => this.measureWidth((width) => this.setWidth(width)),
     onPanResponderMove: (_event, gesture) =>
       this.offset.setValue(this.travel(gesture) * this.towardsStart),
     onPanResponderRelease: (_event, gesture) => this.settle(gesture),
@@ -29,6 +33,10 @@ export class RowSwipe {
 
   setWidth(width: number): void {
     this.width = width;
+  }
+
+  setMeasure(measure: (done: (width: number) => void) => void): void {
+    this.measureWidth = measure;
   }
 
   setOnDone(onDone: () => void): void {

@@ -1,11 +1,5 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useAppTheme } from './app_theme_hooks';
 import { RowSwipe } from './row_swipe';
@@ -23,16 +17,22 @@ interface SwipeToCompleteProps {
 /** A list row that a swipe towards the start slides out (to delete, archive, ...). */
 export function SwipeToComplete({ testID, icon, action, onDone, children }: SwipeToCompleteProps) {
   const theme = useAppTheme();
+  const box = useRef<View>(null);
   const [swipe] = useState(() => new RowSwipe());
+  // The row's width is taken when a swipe starts, not by a layout callback on every row.
+  useEffect(
+    () => swipe.setMeasure((done) => box.current?.measure((_x, _y, width) => done(width))),
+    [swipe],
+  );
   useEffect(() => swipe.setOnDone(onDone), [swipe, onDone]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === action.name) swipe.complete();
   };
   return (
     <View
+      ref={box}
       testID={testID}
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
-      onLayout={(event: LayoutChangeEvent) => swipe.setWidth(event.nativeEvent.layout.width)}
       accessibilityActions={[action]}
       onAccessibilityAction={onAccessibilityAction}
     >

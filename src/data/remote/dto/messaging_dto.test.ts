@@ -111,7 +111,7 @@ describe('ConversationSummaryDto', () => {
 describe('MessageDto', () => {
   it('a message without sender_id reads with no author', () => {
     const read = MessageDto.fromJson(message({ sender_id: undefined, deleted: true }));
-    expect([read.senderId, read.body, read.deleted]).toEqual([null, 'Hello', true]);
+    expect([read.id, read.senderId, read.body, read.deleted]).toEqual([11, null, 'Hello', true]);
   });
 
   it.each([

@@ -71,6 +71,8 @@ export class ConversationListDto {
 /** One message of a member conversation. */
 export class MessageDto {
   private constructor(
+    /** Kept to tell the rows of a thread apart. */
+    readonly id: number,
     /** The author's member id; null when the reply names none. */
     readonly senderId: number | null,
     readonly body: string,
@@ -80,12 +82,12 @@ export class MessageDto {
 
   static fromJson(json: JsonObject): MessageDto {
     const r = new JsonReader(json, 'MessageDto');
-    r.validateRequired('id', (reader, key) => reader.requireInt(key));
+    const id = r.requireInt('id');
     const senderId = r.optionalInt('sender_id', null);
     const body = r.requireString('body');
     r.validateRequired('created_at', (reader, key) => reader.requireDate(key));
     const deleted = r.requireBool('deleted');
-    return new MessageDto(senderId, body, deleted);
+    return new MessageDto(id, senderId, body, deleted);
   }
 }
 
@@ -145,6 +147,8 @@ export class ConversationThreadDto {
 /** One message of the member's thread with support and administration. */
 export class ContactMessageDto {
   private constructor(
+    /** Kept to tell the rows of the thread apart. */
+    readonly id: number,
     readonly subject: string,
     readonly body: string,
     /** An answer by the staff; false for the member's own message. */
@@ -153,13 +157,13 @@ export class ContactMessageDto {
 
   static fromJson(json: JsonObject): ContactMessageDto {
     const r = new JsonReader(json, 'ContactMessageDto');
-    r.validateRequired('id', (reader, key) => reader.requireInt(key));
+    const id = r.requireInt('id');
     const subject = r.requireString('subject');
     const body = r.requireString('body');
     const isAdminReply = r.requireBool('is_admin_reply');
     r.validateRequired('status', (reader, key) => reader.requireString(key));
     r.validateRequired('created_at', (reader, key) => reader.requireDate(key));
-    return new ContactMessageDto(subject, body, isAdminReply);
+    return new ContactMessageDto(id, subject, body, isAdminReply);
   }
 }
 

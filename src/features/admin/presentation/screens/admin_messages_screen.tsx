@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,6 +28,7 @@ import type { AdminMessageDto, AdminMessageListDto } from '../../../../data/remo
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ChoiceChip, ChoiceChipRow, TagChip } from '../../../shared/chips';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import {
   MESSAGE_FOLDERS,
   adminMessagesControllerProvider,
@@ -65,6 +66,34 @@ export function AdminMessagesScreen() {
   const refreshControl = (
     <RefreshControl refreshing={false} onRefresh={() => void controller().refresh()} />
   );
+  // The rows' actions take the row's message, so that they stay the same objects from render
+  // to render and a memoised row draws again only when its own message changes.
+  const onOpen = useCallback(
+    (item: AdminMessageDto) =>
+      void nav.pushScreen(() =>
+        item.userId === null ? (
+          <AdminMessageDetailScreen messageId={item.id} />
+        ) : (
+          <AdminMessageThreadScreen userId={item.userId} />
+        ),
+      ),
+    [nav],
+  );
+  const onSwiped = useCallback(
+    (item: AdminMessageDto) => {
+      const messages = read(adminMessagesControllerProvider.notifier);
+      return isSpamLike(item.moderationStatus)
+        ? messages.markNotSpam(item.id)
+        : messages.markSpam(item.id);
+    },
+    [read],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: AdminMessageDto }) => (
+      <MessageTile message={item} onOpen={onOpen} onSwiped={onSwiped} />
+    ),
+    [onOpen, onSwiped],
+  );
 
   const body = state.when({
     loading: () => (
@@ -87,29 +116,12 @@ export function AdminMessagesScreen() {
       ) : (
         <FlatList
           data={list.messages}
-          keyExtractor={(m) => String(m.id)}
+          keyExtractor={messageKey}
           alwaysBounceVertical
           refreshControl={refreshControl}
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <MessageTile
-              message={item}
-              onOpen={() =>
-                void nav.pushScreen(() =>
-                  item.userId === null ? (
-                    <AdminMessageDetailScreen messageId={item.id} />
-                  ) : (
-                    <AdminMessageThreadScreen userId={item.userId} />
-                  ),
-                )
-              }
-              onSwiped={() =>
-                isSpamLike(item.moderationStatus)
-                  ? controller().markNotSpam(item.id)
-                  : controller().markSpam(item.id)
-              }
-            />
-          )}
+          renderItem={renderItem}
+          {...LONG_LIST_WINDOW}
         />
       ),
   });
@@ -159,15 +171,19 @@ export function AdminMessagesScreen() {
  * One message row. A swipe towards the start sorts the message (spam or back to the inbox),
  * waits for the reload and then slides back: the reloaded list decides whether it stays.
  */
-function MessageTile({
+const messageKey = (message: AdminMessageDto) => String(message.id);
+
+const MessageTile = memo(function MessageTile({
   message,
-  onOpen,
-  onSwiped,
+  onOpen: openMessage,
+  onSwiped: swipedMessage,
 }: {
   message: AdminMessageDto;
-  onOpen: () => void;
-  onSwiped: () => Promise<void>;
+  onOpen: (message: AdminMessageDto) => void;
+  onSwiped: (message: AdminMessageDto) => Promise<void>;
 }) {
+  const onOpen = useCallback(() => openMessage(message), [openMessage, message]);
+  const onSwiped = useCallback(() => swipedMessage(message), [swipedMessage, message]);
   const theme = useAppTheme();
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
@@ -249,7 +265,7 @@ function MessageTile({
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -15,6 +15,7 @@ import { useNavigation } from '../../../../core/router/router_view';
 import type { AdminUserListDto, AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import { adminUsersControllerProvider } from '../providers/admin_users_controller';
 import { AdminUserDetailScreen } from './admin_user_detail_screen';
 
@@ -99,9 +100,10 @@ function UsersList({ list }: { list: AdminUserListDto }) {
       <FlatList
         style={styles.fill}
         data={list.users}
-        keyExtractor={(u) => String(u.id)}
+        keyExtractor={userKey}
         ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <UserRow user={item} />}
+        renderItem={renderUser}
+        {...LONG_LIST_WINDOW}
       />
       {list.totalPages > 1 ? (
         <View style={styles.pager}>
@@ -124,7 +126,10 @@ function UsersList({ list }: { list: AdminUserListDto }) {
   );
 }
 
-function UserRow({ user }: { user: AdminUserSummaryDto }) {
+const userKey = (user: AdminUserSummaryDto) => String(user.id);
+const renderUser = ({ item }: { item: AdminUserSummaryDto }) => <UserRow user={item} />;
+
+const UserRow = memo(function UserRow({ user }: { user: AdminUserSummaryDto }) {
   const theme = useAppTheme();
   const nav = useNavigation();
   return (
@@ -149,7 +154,7 @@ function UserRow({ user }: { user: AdminUserSummaryDto }) {
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

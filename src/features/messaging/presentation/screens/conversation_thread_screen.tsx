@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -37,6 +37,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import {
   conversationThreadControllerProvider,
   conversationsControllerProvider,
@@ -140,12 +141,13 @@ function OpenThread({ id, otherUser }: { id: number; otherUser: MessageUserDto |
         testID="thread-messages"
         inverted
         data={shown.value.messages}
-        keyExtractor={(_message, index) => String(index)}
+        keyExtractor={messageKey}
         style={styles.fill}
         contentContainerStyle={styles.messages}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => <MessageBubble message={item} />}
+        renderItem={renderMessage}
+        {...LONG_LIST_WINDOW}
       />
     );
   }
@@ -313,7 +315,10 @@ function ThreadFrame({
   );
 }
 
-function MessageBubble({ message }: { message: MessageDto }) {
+const messageKey = (message: MessageDto) => String(message.id);
+const renderMessage = ({ item }: { item: MessageDto }) => <MessageBubble message={item} />;
+
+const MessageBubble = memo(function MessageBubble({ message }: { message: MessageDto }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const session = useWatch(authControllerProvider);
@@ -337,7 +342,7 @@ function MessageBubble({ message }: { message: MessageDto }) {
       )}
     </View>
   );
-}
+});
 
 function confirmBlock(host: UiHostController): Promise<boolean> {
   return showConfirmDialog(host, {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -48,6 +48,7 @@ import { UserSearchScreen } from './user_search_screen';
 import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
 import { TabBar } from '../../../shared/tab_bar';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 
 const TABS = ['Inbox', 'Archived', 'Support & Admin'] as const;
 const TAB_ITEMS = TABS.map((label) => ({ label }));
@@ -142,13 +143,27 @@ class TabSwipe {
 /** Sends a failed list action to the error log; the screen shows nothing for it. */
 function useLogged(): (action: Promise<void>) => void {
   const read = useRead();
-  return (action) => void action.catch((error: unknown) => read(loggerProvider).error(error));
+  return useCallback(
+    (action) => void action.catch((error: unknown) => read(loggerProvider).error(error)),
+    [read],
+  );
 }
+
+/** Opens a conversation by id; the same function from render to render. */
+function useOpenConversation(): (id: number) => void {
+  const nav = useNavigation();
+  return useCallback(
+    (id) => void nav.pushScreen(() => <ConversationThreadScreen conversationId={id} />),
+    [nav],
+  );
+}
+
+const conversationKey = (item: ConversationSummaryDto) => String(item.id);
 
 function InboxTab() {
   const state = useWatch(conversationsControllerProvider);
   const read = useRead();
-  const nav = useNavigation();
+  const onOpen = useOpenConversation();
   const logged = useLogged();
   // Rows swiped away; they stay hidden until the list is replaced by a reload.
   const [swiped, setSwiped] = useState<{ list: ConversationListDto | null; ids: number[] }>({
@@ -159,6 +174,25 @@ function InboxTab() {
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
   const shown = shownState(state);
+  const shownList = state.valueOrNull;
+  // The rows' actions take the row's id, so that a memoised row draws again only when its
+  // own conversation changes.
+  const onArchived = useCallback(
+    (id: number) => {
+      setSwiped((prev) => ({
+        list: shownList,
+        ids: prev.list === shownList ? [...prev.ids, id] : [id],
+      }));
+      logged(read(conversationsControllerProvider.notifier).archive(id));
+    },
+    [shownList, logged, read],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationSummaryDto }) => (
+      <InboxRow summary={item} onArchived={onArchived} onOpen={onOpen} />
+    ),
+    [onArchived, onOpen],
+  );
 
   if (shown.kind === 'loading') return <LoadingView />;
   if (shown.kind === 'error') {
@@ -186,45 +220,56 @@ function InboxTab() {
     <FlatList
       testID="inbox-list"
       data={list.items.filter((item) => !hidden.includes(item.id))}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={conversationKey}
       style={styles.fill}
       contentContainerStyle={styles.grow}
       alwaysBounceVertical
       refreshControl={refreshControl}
       ItemSeparatorComponent={Divider}
-      renderItem={({ item }) => (
-        <SwipeToArchive
-          testID={`conversation-${item.id}`}
-          onArchived={() => {
-            setSwiped((prev) => ({
-              list,
-              ids: prev.list === list ? [...prev.ids, item.id] : [item.id],
-            }));
-            logged(controller().archive(item.id));
-          }}
-        >
-          <ConversationTile
-            summary={item}
-            onTap={() =>
-              void nav.pushScreen(() => <ConversationThreadScreen conversationId={item.id} />)
-            }
-          />
-        </SwipeToArchive>
-      )}
+      renderItem={renderItem}
+      {...LONG_LIST_WINDOW}
     />
   );
 }
 
+const InboxRow = memo(function InboxRow({
+  summary,
+  onArchived,
+  onOpen,
+}: {
+  summary: ConversationSummaryDto;
+  onArchived: (id: number) => void;
+  onOpen: (id: number) => void;
+}) {
+  const id = summary.id;
+  const archived = useCallback(() => onArchived(id), [onArchived, id]);
+  const open = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <SwipeToArchive testID={`conversation-${id}`} onArchived={archived}>
+      <ConversationTile summary={summary} onTap={open} />
+    </SwipeToArchive>
+  );
+});
+
 function ArchivedTab() {
   const state = useWatch(archivedConversationsControllerProvider);
   const read = useRead();
-  const nav = useNavigation();
+  const onOpen = useOpenConversation();
   const logged = useLogged();
-  const theme = useAppTheme();
   const controller = () => read(archivedConversationsControllerProvider.notifier);
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
   const shown = shownState(state);
+  const onRestore = useCallback(
+    (id: number) => logged(read(archivedConversationsControllerProvider.notifier).restore(id)),
+    [logged, read],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationSummaryDto }) => (
+      <ArchivedRow summary={item} onRestore={onRestore} onOpen={onOpen} />
+    ),
+    [onRestore, onOpen],
+  );
 
   if (shown.kind === 'loading') return <LoadingView />;
   if (shown.kind === 'error') {
@@ -246,32 +291,46 @@ function ArchivedTab() {
     <FlatList
       testID="archived-list"
       data={shown.value.items}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={conversationKey}
       style={styles.fill}
       contentContainerStyle={styles.grow}
       alwaysBounceVertical
       refreshControl={refreshControl}
       ItemSeparatorComponent={Divider}
-      renderItem={({ item }) => (
-        <ConversationTile
-          summary={item}
-          onTap={() =>
-            void nav.pushScreen(() => <ConversationThreadScreen conversationId={item.id} />)
-          }
-          trailing={
-            <Button
-              mode="text"
-              textColor={theme.app.textButtonForeground}
-              onPress={() => logged(controller().restore(item.id))}
-            >
-              Restore
-            </Button>
-          }
-        />
-      )}
+      renderItem={renderItem}
+      {...LONG_LIST_WINDOW}
     />
   );
 }
+
+const ArchivedRow = memo(function ArchivedRow({
+  summary,
+  onRestore,
+  onOpen,
+}: {
+  summary: ConversationSummaryDto;
+  onRestore: (id: number) => void;
+  onOpen: (id: number) => void;
+}) {
+  const theme = useAppTheme();
+  const id = summary.id;
+  const open = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <ConversationTile
+      summary={summary}
+      onTap={open}
+      trailing={
+        <Button
+          mode="text"
+          textColor={theme.app.textButtonForeground}
+          onPress={() => onRestore(id)}
+        >
+          Restore
+        </Button>
+      }
+    />
+  );
+});
 
 function ContactTab() {
   const state = useWatch(contactMessagesControllerProvider);
@@ -335,13 +394,14 @@ function ContactTab() {
         ref={contactList}
         testID="contact-list"
         data={[...shown.value.items].reverse()}
-        keyExtractor={(_item, i) => String(i)}
+        keyExtractor={contactMessageKey}
         style={styles.fill}
         contentContainerStyle={[styles.grow, styles.bottomUp, styles.bubbles]}
         alwaysBounceVertical
         refreshControl={refreshControl}
         onContentSizeChange={() => contactList.current?.scrollToEnd({ animated: false })}
-        renderItem={({ item }) => <ContactMessageBubble message={item} />}
+        renderItem={renderContactMessage}
+        {...LONG_LIST_WINDOW}
       />
     );
   }
@@ -444,6 +504,11 @@ export function ConversationTile({
 
 /** How long ago `time` was, as the row shows it ("now", "5m", "3h", "2d"); computed once per build. */
 ConversationTile._relativeTime = (time: Date): string => relativeTime(time, new Date());
+
+const contactMessageKey = (message: ContactMessageDto) => String(message.id);
+const renderContactMessage = ({ item }: { item: ContactMessageDto }) => (
+  <ContactMessageBubble message={item} />
+);
 
 function ContactMessageBubble({ message }: { message: ContactMessageDto }) {
   const theme = useAppTheme();

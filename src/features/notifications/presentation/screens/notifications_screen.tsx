@@ -1,4 +1,4 @@
-import React, { useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -22,6 +22,7 @@ import { relativeTime } from '../../../shared/relative_time';
 import { notificationsControllerProvider } from '../providers/notifications_controller';
 import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 
 /**
  * The Alerts tab: the member's notifications, newest first as the service sends them.
@@ -39,14 +40,37 @@ export function NotificationsScreen() {
     ids: [],
   });
 
-  const controller = () => read(notificationsControllerProvider.notifier);
+  const controller = useCallback(() => read(notificationsControllerProvider.notifier), [read]);
   // A failed change is not shown: it goes to the error log like any uncaught error.
-  const run = (change: Promise<void>) =>
-    void change.catch((error: unknown) => read(loggerProvider).error(error));
+  const run = useCallback(
+    (change: Promise<void>) =>
+      void change.catch((error: unknown) => read(loggerProvider).error(error)),
+    [read],
+  );
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   const loaded = state.shownValue;
+  // The rows' actions take the row's id, so that they stay the same objects from render to
+  // render and a memoised row draws again only when its own notification changes.
+  const onMarkRead = useCallback((id: number) => run(controller().markRead(id)), [run, controller]);
+  const shown = state.valueOrNull;
+  const onDismissed = useCallback(
+    (id: number) => {
+      setSwiped((prev) => ({
+        list: shown,
+        ids: prev.list === shown ? [...prev.ids, id] : [id],
+      }));
+      run(controller().dismiss(id));
+    },
+    [run, controller, shown],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationDto }) => (
+      <NotificationTile notification={item} onMarkRead={onMarkRead} onDismissed={onDismissed} />
+    ),
+    [onMarkRead, onDismissed],
+  );
 
   const body = state.when({
     loading: () => <LoadingView />,
@@ -66,25 +90,14 @@ export function NotificationsScreen() {
         <FlatList
           testID="notifications-list"
           data={items}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={notificationKey}
           style={styles.fill}
           contentContainerStyle={styles.grow}
           alwaysBounceVertical
           refreshControl={refreshControl}
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <NotificationTile
-              notification={item}
-              onMarkRead={() => run(controller().markRead(item.id))}
-              onDismissed={() => {
-                setSwiped((prev) => ({
-                  list,
-                  ids: prev.list === list ? [...prev.ids, item.id] : [item.id],
-                }));
-                run(controller().dismiss(item.id));
-              }}
-            />
-          )}
+          renderItem={renderItem}
+          {...LONG_LIST_WINDOW}
         />
       );
     },
@@ -111,24 +124,29 @@ export function NotificationsScreen() {
   );
 }
 
-function NotificationTile({
+const notificationKey = (item: NotificationDto) => String(item.id);
+
+const NotificationTile = memo(function NotificationTile({
   notification,
   onMarkRead,
   onDismissed,
 }: {
   notification: NotificationDto;
-  onMarkRead: () => void;
-  onDismissed: () => void;
+  onMarkRead: (id: number) => void;
+  onDismissed: (id: number) => void;
 }) {
   const theme = useAppTheme();
   const unread = !notification.isRead;
+  const id = notification.id;
+  const markRead = useCallback(() => onMarkRead(id), [onMarkRead, id]);
+  const dismissed = useCallback(() => onDismissed(id), [onDismissed, id]);
 
   return (
     <SwipeToComplete
       testID={`notification-${notification.id}`}
       icon="delete"
       action={{ name: 'delete', label: 'Delete' }}
-      onDone={onDismissed}
+      onDone={dismissed}
     >
       <List.Item
         title={notification.title}
@@ -136,7 +154,7 @@ function NotificationTile({
         description={notification.body === '' ? undefined : notification.body}
         descriptionNumberOfLines={2}
         descriptionEllipsizeMode="tail"
-        onPress={unread ? onMarkRead : undefined}
+        onPress={unread ? markRead : undefined}
         left={(props) =>
           unread ? (
             <List.Icon {...props} icon="email-mark-as-unread" color={theme.colors.primary} />
@@ -152,7 +170,7 @@ function NotificationTile({
       />
     </SwipeToComplete>
   );
-}
+});
 
 function EmptyView({ refreshControl }: { refreshControl: ReactElement<RefreshControlProps> }) {
   const theme = useAppTheme();

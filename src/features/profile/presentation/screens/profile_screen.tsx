@@ -12,7 +12,7 @@ import type {
 } from '../../../../data/remote/dto/profile_dto';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
-import { QrScannerScreen } from '../../../qr/presentation/screens/qr_scanner_screen';
+import { QrScannerScreen } from '../../../shared/pushed_screens';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
@@ -22,7 +22,7 @@ import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TagChip } from '../../../shared/chips';
 import { profileControllerProvider } from '../providers/profile_controller';
-import { SettingsScreen } from '../../../settings/presentation/screens/settings_screen';
+import { SettingsScreen } from '../../../shared/pushed_settings';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
 

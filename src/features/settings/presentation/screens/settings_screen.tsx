@@ -14,7 +14,7 @@ import { AnalyticsScreen } from '../../../analytics/presentation/screens/analyti
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
 import { GuestInquiriesScreen } from '../../../inquiries/presentation/screens/guest_inquiries_screen';
-import { AdminHomeScreen } from '../../../admin/presentation/screens/admin_home_screen';
+import { AdminHomeScreen } from '../../../shared/pushed_screens';
 import { JobsScreen } from '../../../jobs/presentation/screens/jobs_screen';
 import { ProfileEditScreen } from '../../../profile/presentation/screens/profile_edit_screen';
 import { QrDisplayScreen } from '../../../qr/presentation/screens/qr_display_screen';
