@@ -5,6 +5,7 @@ import { useContainer, useWatch } from '../../../../core/di';
 import { errorText } from '../../../../core/error/exceptions';
 import type { SentInvitationDto } from '../../../../data/remote/dto/invite_dto';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { CenteredScroll } from '../../../shared/centered_scroll';
 import { TagChip } from '../../../shared/chips';
 import { ErrorView } from '../../../shared/error_view';
 import { sentInvitationsProvider } from '../providers/invites_providers';
@@ -50,14 +51,10 @@ export function HistoryTab() {
   }
   if (entries.length === 0) {
     return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.centre, styles.list]}
-        refreshControl={refreshControl}
-      >
+      <CenteredScroll unpadded contentStyle={styles.list} refreshControl={refreshControl}>
         <Icon source="history" size={64} color={theme.colors.onSurfaceVariant} />
         <Text style={styles.bold}>No Invitations Sent Yet</Text>
-      </ScrollView>
+      </CenteredScroll>
     );
   }
   return (
