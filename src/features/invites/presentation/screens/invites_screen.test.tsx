@@ -30,7 +30,8 @@ import {
   type InviteShareAction,
 } from '../../../../data/remote/dto/invite_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
-import { InvitesScreen, statusLabel } from './invites_screen';
+import { statusLabel } from './invites_history_tab';
+import { InvitesScreen } from './invites_screen';
 
 const ANA = new PreparedInvitationDto(
   11,
