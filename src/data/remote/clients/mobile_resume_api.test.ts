@@ -7,7 +7,6 @@ import {
 } from '../../../core/error/exceptions';
 import { startNetworkHarness, type NetworkHarness } from '../../../test/network_harness';
 import { ResumeApplySections, ResumeInfoDto } from '../dto/resume_dto';
-import { TargetedDocRequest } from '../dto/targeted_doc_dto';
 import { MobileProfileApi } from './mobile_profile_api';
 import { MobileResumeApi, type ResumeFileContent } from './mobile_resume_api';
 
@@ -178,7 +177,11 @@ describe('ATS export', () => {
 });
 
 describe('targeted documents', () => {
-  const request = new TargetedDocRequest('Staff Engineer', 'Acme', 'Kafka and Go at scale');
+  const request = {
+    jobTitle: 'Staff Engineer',
+    companyName: 'Acme',
+    jobDescription: 'Kafka and Go at scale',
+  };
 
   it.each([
     {
@@ -204,7 +207,9 @@ describe('targeted documents', () => {
   });
 
   it('an empty job title is refused with the service text', async () => {
-    const error = await api.generateCoverLetter(new TargetedDocRequest('', '', '')).catch((e) => e);
+    const error = await api
+      .generateCoverLetter({ jobTitle: '', companyName: '', jobDescription: '' })
+      .catch((e) => e);
     expect(error).toBeInstanceOf(ValidationException);
     expect((error as Error).message).toBe('Job title is required');
   });

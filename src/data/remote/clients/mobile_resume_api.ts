@@ -10,7 +10,7 @@ import {
 import {
   TargetedCoverLetterDto,
   TargetedResumeVariantDto,
-  type TargetedDocRequest,
+  TargetedDocRequest,
 } from '../dto/targeted_doc_dto';
 
 const RESUME = '/api/mobile/v1/resume';
@@ -112,7 +112,7 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/tailor/cover-letter`,
-        body: request.toJson(),
+        body: TargetedDocRequest.toJson(request),
         receiveTimeoutMs: TAILOR_RECEIVE_TIMEOUT_MS,
       },
       replies.object(TargetedCoverLetterDto.fromJson),
@@ -125,7 +125,7 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/tailor/resume-variant`,
-        body: request.toJson(),
+        body: TargetedDocRequest.toJson(request),
         receiveTimeoutMs: TAILOR_RECEIVE_TIMEOUT_MS,
       },
       replies.object(TargetedResumeVariantDto.fromJson),

@@ -187,15 +187,17 @@ describe('apply records', () => {
 
 describe('targeted documents', () => {
   it('TargetedDocRequest always writes all three keys in order', () => {
-    expect(JSON.stringify(new TargetedDocRequest('Engineer', '', '').toJson())).toBe(
-      '{"job_title":"Engineer","company_name":"","job_description":""}',
-    );
+    expect(
+      JSON.stringify(
+        TargetedDocRequest.toJson({ jobTitle: 'Engineer', companyName: '', jobDescription: '' }),
+      ),
+    ).toBe('{"job_title":"Engineer","company_name":"","job_description":""}');
   });
 
   it('a cover letter {} reads as the default salutation and sign-off only', () => {
     const letter = TargetedCoverLetterDto.fromJson({});
     expect([letter.bodyParagraphs, letter.tailoredSkills]).toEqual([[], []]);
-    expect(letter.toFormattedText()).toBe('Dear Hiring Team,\n\nSincerely,\n');
+    expect(letter.formattedText).toBe('Dear Hiring Team,\n\nSincerely,\n');
   });
 
   it('the formatted letter skips empty opening and closing but not empty body paragraphs', () => {
@@ -206,7 +208,7 @@ describe('targeted documents', () => {
       closing_paragraph: '',
       sign_off: 'Bye,',
     });
-    expect(letter.toFormattedText()).toBe('Hi,\n\nOpen.\n\nOne.\n\n\n\n2\n\nBye,\n');
+    expect(letter.formattedText).toBe('Hi,\n\nOpen.\n\nOne.\n\n\n\n2\n\nBye,\n');
   });
 
   it('list items are kept in their text form', () => {

@@ -17,7 +17,7 @@ import { mobileJobsApiProvider, urlLauncherProvider } from '../../../../core/di/
 import { errorText } from '../../../../core/error/exceptions';
 import { ParsedUri } from '../../../../core/utils/uri';
 import {
-  JobMatchRequest,
+  type JobMatchRequest,
   type JobDiscoveryResponseDto,
   type JobMatchResponseDto,
   type JobRecommendationItemDto,
@@ -259,7 +259,12 @@ function FitCalculatorTab({ launch }: { launch: Launch }) {
       .split(',')
       .map((part) => part.trim())
       .filter((part) => part !== '');
-    const request = new JobMatchRequest(jobTitle, jobSkills, description.trim(), isRemote);
+    const request: JobMatchRequest = {
+      jobTitle,
+      jobSkills,
+      jobDescription: description.trim(),
+      isRemote,
+    };
     try {
       const reply = await read(mobileJobsApiProvider).matchJob(request);
       if (isMounted()) setMatchResult(reply);
