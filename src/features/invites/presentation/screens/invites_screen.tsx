@@ -172,7 +172,10 @@ function InviteTab({ lastQuota }: { lastQuota: React.RefObject<DailyInviteQuotaD
       setError('Contact already added to the list.');
       return;
     }
-    updateStaged([...stagedRef.current, new InviteContactItem(n, e, null, 'email')]);
+    updateStaged([
+      ...stagedRef.current,
+      InviteContactItem.of({ name: n, email: e, phone: null, channel: 'email' }),
+    ]);
     setName('');
     setEmail('');
     setError(null);
@@ -627,7 +630,14 @@ function ContactReviewDialog({
         <Button
           disabled={!canConfirm}
           onPress={() =>
-            close(new InviteContactItem(contact.displayName, email, phone, channel ?? 'email'))
+            close(
+              InviteContactItem.of({
+                name: contact.displayName,
+                email,
+                phone,
+                channel: channel ?? 'email',
+              }),
+            )
           }
         >
           Add
