@@ -125,16 +125,16 @@ describe('AI analysis and apply', () => {
   it('apply() sends suggestions then sections, reads the result, and the profile changes', async () => {
     const info = await api.analyze(new Blob([PDF_TEXT]), 'cv.pdf');
     await h.fake.control.clearRequests();
-    const sections = new ResumeApplySections({
-      ...ResumeApplySections.all(true),
-      education: false,
-    });
+    const sections: ResumeApplySections = { ...ResumeApplySections.all(true), education: false };
     const result = await api.apply(sections, info);
 
     const [post] = await requests();
     expect([post.method, post.path]).toEqual(['POST', `${RESUME}/ai/apply`]);
     expect(JSON.stringify(post.body)).toBe(
-      JSON.stringify({ suggestions: info.toJson(), sections: sections.toJson() }),
+      JSON.stringify({
+        suggestions: ResumeInfoDto.toJson(info),
+        sections: ResumeApplySections.toJson(sections),
+      }),
     );
     expect(result.skillsApplied).toBeGreaterThan(0);
     expect(result.educationApplied).toBe(0);

@@ -3,9 +3,9 @@ import { appendFilePart, type UploadFile } from '../../../core/network/multipart
 import { replies, restCall } from '../../../core/network/rest_call';
 import {
   ResumeApplyResultDto,
+  ResumeApplySections,
   ResumeInfoDto,
   ResumeStatusDto,
-  type ResumeApplySections,
 } from '../dto/resume_dto';
 import {
   TargetedCoverLetterDto,
@@ -91,7 +91,10 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/ai/apply`,
-        body: { suggestions: suggestions.toJson(), sections: sections.toJson() },
+        body: {
+          suggestions: ResumeInfoDto.toJson(suggestions),
+          sections: ResumeApplySections.toJson(sections),
+        },
       },
       replies.object(ResumeApplyResultDto.fromJson),
     );

@@ -1,6 +1,7 @@
 import {
   ResumeApplyResultDto,
   ResumeApplySections,
+  ResumeExperienceSuggestion,
   ResumeInfoDto,
   ResumeStatusDto,
 } from './resume_dto';
@@ -90,7 +91,7 @@ describe('ResumeStatusDto', () => {
 describe('ResumeInfoDto', () => {
   it('reads {} as every text "" and every list empty, which is empty', () => {
     const info = ResumeInfoDto.fromJson({});
-    expect(info.toJson()).toEqual(ResumeInfoDto.empty.toJson());
+    expect(ResumeInfoDto.toJson(info)).toEqual(ResumeInfoDto.toJson(ResumeInfoDto.empty));
     expect(info.isEmpty).toBe(true);
   });
 
@@ -105,7 +106,7 @@ describe('ResumeInfoDto', () => {
 
   it('reads an empty experience object as texts "" and is_current false', () => {
     const [item] = ResumeInfoDto.fromJson({ experience: [{}] }).experience;
-    expect(item.toJson()).toEqual({
+    expect(ResumeExperienceSuggestion.toJson(item)).toEqual({
       title: '',
       company: '',
       location: '',
@@ -147,18 +148,20 @@ describe('ResumeInfoDto', () => {
       certifications: [{ name: 'c', issuer: '', date: '', credential_id: 'x', url: '' }],
       awards: [{ title: 'w', issuer: '', date: '2024', description: '' }],
     };
-    expect(JSON.stringify(ResumeInfoDto.fromJson(json).toJson())).toBe(JSON.stringify(json));
+    expect(JSON.stringify(ResumeInfoDto.toJson(ResumeInfoDto.fromJson(json)))).toBe(
+      JSON.stringify(json),
+    );
   });
 });
 
 describe('apply records', () => {
   it('ResumeApplySections writes its seven values in order', () => {
-    const sections = new ResumeApplySections({
+    const sections: ResumeApplySections = {
       ...ResumeApplySections.all(false),
       skills: true,
       awards: true,
-    });
-    expect(JSON.stringify(sections.toJson())).toBe(
+    };
+    expect(JSON.stringify(ResumeApplySections.toJson(sections))).toBe(
       '{"profile_fields":false,"skills":true,"experience":false,"education":false,' +
         '"projects":false,"certifications":false,"awards":true}',
     );
