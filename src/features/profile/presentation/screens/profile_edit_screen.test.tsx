@@ -11,7 +11,7 @@ import type { UploadFile } from '../../../../core/network/multipart_file';
 import type { ImagePickOptions } from '../../../../core/platform/image_picker';
 import type { MobileProfileApi } from '../../../../data/remote/clients/mobile_profile_api';
 import type { JsonObject } from '../../../../data/remote/dto/json_readers';
-import { ProfileDto, type ProfileUpdateInput } from '../../../../data/remote/dto/profile_dto';
+import { ProfileDto, ProfileUpdateInput } from '../../../../data/remote/dto/profile_dto';
 import { User } from '../../../../domain/entities/user';
 import { FakeAuthController } from '../../../../test/fake_auth';
 import { renderWithProviders } from '../../../../test/render_with_providers';
@@ -98,7 +98,7 @@ function fakeProfileApi() {
       return PROFILE;
     },
     async update(input: ProfileUpdateInput): Promise<ProfileDto> {
-      const body = input.toJson();
+      const body = ProfileUpdateInput.toJson(input);
       api.bodies.push(JSON.stringify(body));
       await api.saveOutcome();
       return ProfileDto.fromJson({ ...PROFILE_JSON, ...body });

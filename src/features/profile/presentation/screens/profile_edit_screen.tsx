@@ -217,7 +217,7 @@ function _validateSalaryMin(text: string): true | string {
  * role holding a comma is not split by a save of other fields.
  */
 function updateInput(v: ProfileEditValues, filledFrom: ProfileDto): ProfileUpdateInput {
-  return new ProfileUpdateInput({
+  return {
     fullName: v.fullName.trim(),
     headline: v.headline.trim(),
     bio: v.bio.trim(),
@@ -240,7 +240,7 @@ function updateInput(v: ProfileEditValues, filledFrom: ProfileDto): ProfileUpdat
     preferredLocations: v.preferredLocations.trim(),
     targetSalaryMin: _parseSalaryMin(v.targetSalaryMin),
     targetSalaryCurrency: v.targetSalaryCurrency,
-  });
+  };
 }
 
 interface UploadKind {
