@@ -189,6 +189,12 @@ describe('apply records', () => {
 });
 
 describe('targeted documents', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 'x';
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+
   it('TargetedDocRequest always writes all three keys in order', () => {
     expect(
       JSON.stringify(
@@ -222,6 +228,21 @@ describe('targeted documents', () => {
     expect(variant.sectionOrder).toEqual(['1', 'Skills', 'null']);
     expect(variant.highlightedSkills).toEqual(['true']);
     expect([variant.headline, variant.summary]).toEqual(['', '']);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a body paragraph',
+      () => TargetedCoverLetterDto.fromJson({ body_paragraphs: ['ok', deep(100)] }),
+      'TargetedCoverLetterDto.body_paragraphs[1]',
+    ],
+    [
+      'a highlighted skill',
+      () => TargetedResumeVariantDto.fromJson({ highlighted_skills: [deep(100)] }),
+      'TargetedResumeVariantDto.highlighted_skills[0]',
+    ],
+  ])('%s nested too deep fails the read, naming where', (_what, read, where) => {
+    expect(read).toThrow(new TypeError(`${where}: expected at most 64 levels of nesting`));
   });
 
   it.each<[string, () => unknown]>([
