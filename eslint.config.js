@@ -44,6 +44,12 @@ module.exports = [
     },
   },
   {
+    // A wire record is a readonly type and, under the same name, the object holding its
+    // reader and writer, so `XDto.fromJson(json)` reads as it did for a class.
+    files: ['src/data/remote/dto/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Playwright fixtures call `use`, which is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -8,10 +8,10 @@ import {
   ExperienceDto,
   ProfileDto,
   SkillDto,
-  type CertificationInput,
-  type EducationInput,
-  type ExperienceInput,
-  type SkillInput,
+  CertificationInput,
+  EducationInput,
+  ExperienceInput,
+  SkillInput,
 } from '../data/remote/dto/profile_dto';
 
 export const BASE_PROFILE_JSON: JsonObject = {
@@ -110,35 +110,41 @@ export class FakeProfileApi {
   }
 
   async addExperience(input: ExperienceInput): Promise<ExperienceDto> {
-    return ExperienceDto.fromJson(await this.add('experiences', input.toJson()));
+    return ExperienceDto.fromJson(await this.add('experiences', ExperienceInput.toJson(input)));
   }
   async updateExperience(id: number, input: ExperienceInput): Promise<ExperienceDto> {
-    return ExperienceDto.fromJson(await this.update('experiences', id, input.toJson()));
+    return ExperienceDto.fromJson(
+      await this.update('experiences', id, ExperienceInput.toJson(input)),
+    );
   }
   deleteExperience(id: number): Promise<void> {
     return this.remove('experiences', id);
   }
   async addEducation(input: EducationInput): Promise<EducationDto> {
-    return EducationDto.fromJson(await this.add('educations', input.toJson()));
+    return EducationDto.fromJson(await this.add('educations', EducationInput.toJson(input)));
   }
   async updateEducation(id: number, input: EducationInput): Promise<EducationDto> {
-    return EducationDto.fromJson(await this.update('educations', id, input.toJson()));
+    return EducationDto.fromJson(await this.update('educations', id, EducationInput.toJson(input)));
   }
   deleteEducation(id: number): Promise<void> {
     return this.remove('educations', id);
   }
   async addCertification(input: CertificationInput): Promise<CertificationDto> {
-    return CertificationDto.fromJson(await this.add('certifications', input.toJson()));
+    return CertificationDto.fromJson(
+      await this.add('certifications', CertificationInput.toJson(input)),
+    );
   }
   async updateCertification(id: number, input: CertificationInput): Promise<CertificationDto> {
-    return CertificationDto.fromJson(await this.update('certifications', id, input.toJson()));
+    return CertificationDto.fromJson(
+      await this.update('certifications', id, CertificationInput.toJson(input)),
+    );
   }
   deleteCertification(id: number): Promise<void> {
     return this.remove('certifications', id);
   }
 
   async replaceSkills(skills: readonly SkillInput[]): Promise<SkillDto[]> {
-    const body = skills.map((skill) => skill.toJson());
+    const body = skills.map((skill) => SkillInput.toJson(skill));
     await this.write({ op: 'replace skills', body: JSON.stringify(body) });
     const stored = body.map((skill) => ({ id: this.nextId++, ...skill }));
     this.profile = { ...this.profile, skills: stored };

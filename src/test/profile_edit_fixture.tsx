@@ -8,7 +8,7 @@ import type { UploadFile } from '../core/network/multipart_file';
 import type { ImagePickOptions } from '../core/platform/image_picker';
 import type { MobileProfileApi } from '../data/remote/clients/mobile_profile_api';
 import type { JsonObject } from '../data/remote/dto/json_readers';
-import { ProfileDto, type ProfileUpdateInput } from '../data/remote/dto/profile_dto';
+import { ProfileDto, ProfileUpdateInput } from '../data/remote/dto/profile_dto';
 import { User } from '../domain/entities/user';
 import { AuthAuthenticated } from '../features/auth/presentation/providers/auth_state';
 import { ProfileEditScreen } from '../features/profile/presentation/screens/profile_edit_screen';
@@ -92,7 +92,7 @@ export function fakeProfileApi() {
       return PROFILE;
     },
     async update(input: ProfileUpdateInput): Promise<ProfileDto> {
-      const body = input.toJson();
+      const body = ProfileUpdateInput.toJson(input);
       api.bodies.push(JSON.stringify(body));
       await api.saveOutcome();
       return ProfileDto.fromJson({ ...PROFILE_JSON, ...body });

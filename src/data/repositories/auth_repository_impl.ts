@@ -10,6 +10,7 @@ import {
 } from '../../domain/repositories/auth_repository';
 import type { MobileAuthApi } from '../remote/clients/mobile_auth_api';
 import type { MobileOAuthApi } from '../remote/clients/mobile_oauth_api';
+import { UserDto } from '../remote/dto/user_dto';
 
 /**
  * Joins the authentication clients with the token storage and keeps the last member.
@@ -45,7 +46,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private async fetchAndCache(startedIn?: number): Promise<User> {
-    const user = (await this.authApi.me()).toEntity();
+    const user = UserDto.toEntity(await this.authApi.me());
     this.ensureCurrent(startedIn);
     this.cachedUser = user;
     return user;
@@ -90,7 +91,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async verifyEmailCode(code: string, startedIn = this.generation.current): Promise<User> {
-    const user = (await this.authApi.verifyEmailCode(code)).toEntity();
+    const user = UserDto.toEntity(await this.authApi.verifyEmailCode(code));
     this.ensureCurrent(startedIn);
     this.cachedUser = user;
     return user;

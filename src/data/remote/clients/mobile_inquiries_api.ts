@@ -24,7 +24,7 @@ export class MobileInquiriesApi {
       {
         method: 'PATCH',
         path: `${INQUIRIES}/${idSegment(id)}/status`,
-        body: new UpdateInquiryStatusInput(status).toJson(),
+        body: UpdateInquiryStatusInput.toJson({ status }),
       },
       replies.object(GuestInquiryDto.fromJson),
     );

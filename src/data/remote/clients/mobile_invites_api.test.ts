@@ -68,8 +68,13 @@ const onlyRequest = async () => {
   return log[0];
 };
 
-const ana = new InviteContactItem('Ana', 'ana@example.test', '  ', 'email');
-const sam = new InviteContactItem('Sam', null, '555 0100', 'sms');
+const ana = InviteContactItem.of({
+  name: 'Ana',
+  email: 'ana@example.test',
+  phone: '  ',
+  channel: 'email',
+});
+const sam = InviteContactItem.of({ name: 'Sam', email: null, phone: '555 0100', channel: 'sms' });
 
 describe('each call sends its request', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([

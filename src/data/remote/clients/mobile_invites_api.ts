@@ -6,7 +6,7 @@ import {
   ParsedContactsResultDto,
   PrepareInvitesResponseDto,
   SentInvitationDto,
-  type InviteContactItem,
+  InviteContactItem,
   type InviteShareAction,
 } from '../dto/invite_dto';
 
@@ -74,7 +74,7 @@ export class MobileInvitesApi {
       {
         method: 'POST',
         path: `${INVITES}/prepare`,
-        body: { contacts: contacts.map((contact) => contact.toJson()) },
+        body: { contacts: contacts.map((contact) => InviteContactItem.toJson(contact)) },
       },
       replies.object(PrepareInvitesResponseDto.fromJson),
     );

@@ -62,7 +62,7 @@ describe('link maps', () => {
     [
       'match',
       `{"deep_links":${LINKS}}`,
-      () => api.matchJob(new JobMatchRequest('T', [], '', false)),
+      () => api.matchJob({ jobTitle: 'T', jobSkills: [], jobDescription: '', isRemote: false }),
     ],
   ])(
     'the %s reply keeps the service order, integer-like labels included',
@@ -145,7 +145,7 @@ describe('matchJob', () => {
   it.each<[string, JobMatchRequest, number, string, string[], string[]]>([
     [
       'listed skills',
-      new JobMatchRequest('Go Dev', ['go', 'Rust'], '', true),
+      { jobTitle: 'Go Dev', jobSkills: ['go', 'Rust'], jobDescription: '', isRemote: true },
       50,
       'medium',
       ['go'],
@@ -153,13 +153,25 @@ describe('matchJob', () => {
     ],
     [
       'skills found in the description',
-      new JobMatchRequest('Data', [], 'Kafka, Java and Kubernetes daily.', false),
+      {
+        jobTitle: 'Data',
+        jobSkills: [],
+        jobDescription: 'Kafka, Java and Kubernetes daily.',
+        isRemote: false,
+      },
       66,
       'medium',
       ['Kafka', 'Kubernetes'],
       ['Java'],
     ],
-    ['no skills at all', new JobMatchRequest('Baker', [], '', false), 0, 'low', [], []],
+    [
+      'no skills at all',
+      { jobTitle: 'Baker', jobSkills: [], jobDescription: '', isRemote: false },
+      0,
+      'low',
+      [],
+      [],
+    ],
   ])('scores %s against the profile', async (_case, request, score, tier, matched, missing) => {
     const reply = await api.matchJob(request);
     expect([reply.jobTitle, reply.match.score, reply.match.tier]).toEqual([
@@ -172,12 +184,14 @@ describe('matchJob', () => {
     expect([post.method, post.path, post.body]).toEqual([
       'POST',
       `${JOBS}/match`,
-      request.toJson(),
+      JobMatchRequest.toJson(request),
     ]);
   });
 
   it('a blank title is refused as invalid input', async () => {
-    const error = await api.matchJob(new JobMatchRequest(' ', [], '', false)).catch((e) => e);
+    const error = await api
+      .matchJob({ jobTitle: ' ', jobSkills: [], jobDescription: '', isRemote: false })
+      .catch((e) => e);
     expect(error).toBeInstanceOf(ValidationException);
   });
 });
@@ -189,7 +203,8 @@ describe('failures', () => {
     [
       'matchJob',
       `${JOBS}/match`,
-      () => api.matchJob(new JobMatchRequest('Dev', ['Go'], '', false)),
+      () =>
+        api.matchJob({ jobTitle: 'Dev', jobSkills: ['Go'], jobDescription: '', isRemote: false }),
     ],
   ];
 

@@ -3,8 +3,8 @@ import { replies, restCall } from '../../../core/network/rest_call';
 import {
   JobDiscoveryResponseDto,
   JobMatchResponseDto,
+  JobMatchRequest,
   JobRecommendationsResponseDto,
-  type JobMatchRequest,
 } from '../dto/job_dto';
 
 const JOBS = '/api/mobile/v1/jobs';
@@ -47,7 +47,12 @@ export class MobileJobsApi {
   matchJob(request: JobMatchRequest): Promise<JobMatchResponseDto> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${JOBS}/match`, body: request.toJson(), responseType: 'text' },
+      {
+        method: 'POST',
+        path: `${JOBS}/match`,
+        body: JobMatchRequest.toJson(request),
+        responseType: 'text',
+      },
       replies.orderedObject(JobMatchResponseDto.fromJson),
     );
   }

@@ -16,7 +16,6 @@ import {
   ExperienceInput,
   ProfileUpdateInput,
   ProjectInput,
-  SkillInput,
 } from '../dto/profile_dto';
 import { MobileProfileApi } from './mobile_profile_api';
 
@@ -51,7 +50,7 @@ const imageFile = (name: string, content = 'image-bytes'): UploadFile => ({
   mimeType: inferImageMimeType(name),
 });
 
-const EXPERIENCE = new ExperienceInput({
+const EXPERIENCE = {
   company: 'Acme',
   title: 'Engineer',
   location: 'Oslo',
@@ -59,8 +58,8 @@ const EXPERIENCE = new ExperienceInput({
   endDate: '',
   isCurrent: true,
   description: 'Platform work',
-});
-const EDUCATION = new EducationInput({
+};
+const EDUCATION = {
   school: 'Open University',
   degree: 'MSc',
   field: 'Data',
@@ -68,15 +67,15 @@ const EDUCATION = new EducationInput({
   endDate: '2021',
   description: '',
   certificateUrl: 'https://certs.example/42',
-});
-const CERTIFICATION = new CertificationInput({
+};
+const CERTIFICATION = {
   name: 'CKA',
   issuer: 'CNCF',
   date: '2024-02',
   credentialId: 'CKA-1',
   url: '',
-});
-const PROJECT = new ProjectInput({
+};
+const PROJECT = {
   name: 'atlas',
   description: 'Maps',
   url: 'https://atlas.example',
@@ -88,7 +87,7 @@ const PROJECT = new ProjectInput({
   startDate: '2023',
   endDate: '',
   isOngoing: true,
-});
+};
 
 describe('MobileProfileApi', () => {
   it('me() reads the signed-in member profile', async () => {
@@ -104,7 +103,7 @@ describe('MobileProfileApi', () => {
   });
 
   it('update() sends the change as JSON in wire order and reads the changed profile', async () => {
-    const input = new ProfileUpdateInput({
+    const input = {
       fullName: 'Jane O.',
       headline: 'Staff Engineer',
       bio: '',
@@ -126,7 +125,7 @@ describe('MobileProfileApi', () => {
       preferredLocations: 'Remote',
       targetSalaryMin: null,
       targetSalaryCurrency: 'EUR',
-    });
+    };
     const profile = await api.update(input);
     expect([profile.fullName, profile.isPublic, profile.targetRoles]).toEqual([
       'Jane O.',
@@ -137,7 +136,7 @@ describe('MobileProfileApi', () => {
     expect(profile.targetSalaryMin).toBe(120000);
     const [patch] = await requests();
     expect([patch.method, patch.path]).toEqual(['PATCH', ME]);
-    expect(JSON.stringify(patch.body)).toBe(JSON.stringify(input.toJson()));
+    expect(JSON.stringify(patch.body)).toBe(JSON.stringify(ProfileUpdateInput.toJson(input)));
   });
 
   describe('uploads', () => {
@@ -226,7 +225,7 @@ describe('MobileProfileApi', () => {
         add: () => api.addExperience(EXPERIENCE),
         update: (id: number) => api.updateExperience(id, EXPERIENCE),
         remove: (id: number) => api.deleteExperience(id),
-        body: EXPERIENCE.toJson(),
+        body: ExperienceInput.toJson(EXPERIENCE),
         expected: { company: 'Acme', isCurrent: true, startDate: '2024' },
       },
       {
@@ -234,7 +233,7 @@ describe('MobileProfileApi', () => {
         add: () => api.addEducation(EDUCATION),
         update: (id: number) => api.updateEducation(id, EDUCATION),
         remove: (id: number) => api.deleteEducation(id),
-        body: EDUCATION.toJson(),
+        body: EducationInput.toJson(EDUCATION),
         expected: { school: 'Open University', certificateUrl: 'https://certs.example/42' },
       },
       {
@@ -242,7 +241,7 @@ describe('MobileProfileApi', () => {
         add: () => api.addCertification(CERTIFICATION),
         update: (id: number) => api.updateCertification(id, CERTIFICATION),
         remove: (id: number) => api.deleteCertification(id),
-        body: CERTIFICATION.toJson(),
+        body: CertificationInput.toJson(CERTIFICATION),
         expected: { name: 'CKA', credentialId: 'CKA-1' },
       },
       {
@@ -250,7 +249,7 @@ describe('MobileProfileApi', () => {
         add: () => api.addProject(PROJECT),
         update: (id: number) => api.updateProject(id, PROJECT),
         remove: (id: number) => api.deleteProject(id),
-        body: PROJECT.toJson(),
+        body: ProjectInput.toJson(PROJECT),
         expected: { name: 'atlas', techStack: ['Rust', 'WASM'], isSourceVerified: false },
       },
     ])('$path: add, change and delete send their requests and read the entries', async (s) => {
@@ -313,8 +312,8 @@ describe('MobileProfileApi', () => {
     [
       'two skills of the same name',
       [
-        new SkillInput({ name: 'Go', category: 'Languages' }),
-        new SkillInput({ name: 'Go', category: '' }),
+        { name: 'Go', category: 'Languages' },
+        { name: 'Go', category: '' },
       ],
       '[{"name":"Go","category":"Languages"},{"name":"Go","category":""}]',
     ],

@@ -9,12 +9,12 @@ import {
   ProfileDto,
   ProjectDto,
   SkillDto,
-  type CertificationInput,
-  type EducationInput,
-  type ExperienceInput,
-  type ProfileUpdateInput,
-  type ProjectInput,
-  type SkillInput,
+  CertificationInput,
+  EducationInput,
+  ExperienceInput,
+  ProfileUpdateInput,
+  ProjectInput,
+  SkillInput,
 } from '../dto/profile_dto';
 
 const ME = '/api/mobile/v1/profile/me';
@@ -38,7 +38,7 @@ export class MobileProfileApi {
   update(input: ProfileUpdateInput): Promise<ProfileDto> {
     return restCall(
       this.api,
-      { method: 'PATCH', path: ME, body: input.toJson() },
+      { method: 'PATCH', path: ME, body: ProfileUpdateInput.toJson(input) },
       replies.object(ProfileDto.fromJson),
     );
   }
@@ -62,11 +62,21 @@ export class MobileProfileApi {
   }
 
   addExperience(input: ExperienceInput): Promise<ExperienceDto> {
-    return this.send('POST', `${ME}/experiences`, input.toJson(), ExperienceDto.fromJson);
+    return this.send(
+      'POST',
+      `${ME}/experiences`,
+      ExperienceInput.toJson(input),
+      ExperienceDto.fromJson,
+    );
   }
 
   updateExperience(id: number, input: ExperienceInput): Promise<ExperienceDto> {
-    return this.send('PUT', entry('experiences', id), input.toJson(), ExperienceDto.fromJson);
+    return this.send(
+      'PUT',
+      entry('experiences', id),
+      ExperienceInput.toJson(input),
+      ExperienceDto.fromJson,
+    );
   }
 
   deleteExperience(id: number): Promise<void> {
@@ -74,11 +84,21 @@ export class MobileProfileApi {
   }
 
   addEducation(input: EducationInput): Promise<EducationDto> {
-    return this.send('POST', `${ME}/educations`, input.toJson(), EducationDto.fromJson);
+    return this.send(
+      'POST',
+      `${ME}/educations`,
+      EducationInput.toJson(input),
+      EducationDto.fromJson,
+    );
   }
 
   updateEducation(id: number, input: EducationInput): Promise<EducationDto> {
-    return this.send('PUT', entry('educations', id), input.toJson(), EducationDto.fromJson);
+    return this.send(
+      'PUT',
+      entry('educations', id),
+      EducationInput.toJson(input),
+      EducationDto.fromJson,
+    );
   }
 
   deleteEducation(id: number): Promise<void> {
@@ -86,11 +106,21 @@ export class MobileProfileApi {
   }
 
   addCertification(input: CertificationInput): Promise<CertificationDto> {
-    return this.send('POST', `${ME}/certifications`, input.toJson(), CertificationDto.fromJson);
+    return this.send(
+      'POST',
+      `${ME}/certifications`,
+      CertificationInput.toJson(input),
+      CertificationDto.fromJson,
+    );
   }
 
   updateCertification(id: number, input: CertificationInput): Promise<CertificationDto> {
-    return this.send('PUT', entry('certifications', id), input.toJson(), CertificationDto.fromJson);
+    return this.send(
+      'PUT',
+      entry('certifications', id),
+      CertificationInput.toJson(input),
+      CertificationDto.fromJson,
+    );
   }
 
   deleteCertification(id: number): Promise<void> {
@@ -98,11 +128,11 @@ export class MobileProfileApi {
   }
 
   addProject(input: ProjectInput): Promise<ProjectDto> {
-    return this.send('POST', `${ME}/projects`, input.toJson(), ProjectDto.fromJson);
+    return this.send('POST', `${ME}/projects`, ProjectInput.toJson(input), ProjectDto.fromJson);
   }
 
   updateProject(id: number, input: ProjectInput): Promise<ProjectDto> {
-    return this.send('PUT', entry('projects', id), input.toJson(), ProjectDto.fromJson);
+    return this.send('PUT', entry('projects', id), ProjectInput.toJson(input), ProjectDto.fromJson);
   }
 
   deleteProject(id: number): Promise<void> {
@@ -122,7 +152,11 @@ export class MobileProfileApi {
   replaceSkills(skills: readonly SkillInput[]): Promise<SkillDto[]> {
     return restCall(
       this.api,
-      { method: 'PUT', path: `${ME}/skills`, body: skills.map((skill) => skill.toJson()) },
+      {
+        method: 'PUT',
+        path: `${ME}/skills`,
+        body: skills.map((skill) => SkillInput.toJson(skill)),
+      },
       replies.list(SkillDto.fromJson),
     );
   }

@@ -7,7 +7,6 @@ import {
 } from '../../../core/error/exceptions';
 import { startNetworkHarness, type NetworkHarness } from '../../../test/network_harness';
 import { ResumeApplySections, ResumeInfoDto } from '../dto/resume_dto';
-import { TargetedDocRequest } from '../dto/targeted_doc_dto';
 import { MobileProfileApi } from './mobile_profile_api';
 import { MobileResumeApi, type ResumeFileContent } from './mobile_resume_api';
 
@@ -126,16 +125,16 @@ describe('AI analysis and apply', () => {
   it('apply() sends suggestions then sections, reads the result, and the profile changes', async () => {
     const info = await api.analyze(new Blob([PDF_TEXT]), 'cv.pdf');
     await h.fake.control.clearRequests();
-    const sections = new ResumeApplySections({
-      ...ResumeApplySections.all(true),
-      education: false,
-    });
+    const sections: ResumeApplySections = { ...ResumeApplySections.all(true), education: false };
     const result = await api.apply(sections, info);
 
     const [post] = await requests();
     expect([post.method, post.path]).toEqual(['POST', `${RESUME}/ai/apply`]);
     expect(JSON.stringify(post.body)).toBe(
-      JSON.stringify({ suggestions: info.toJson(), sections: sections.toJson() }),
+      JSON.stringify({
+        suggestions: ResumeInfoDto.toJson(info),
+        sections: ResumeApplySections.toJson(sections),
+      }),
     );
     expect(result.skillsApplied).toBeGreaterThan(0);
     expect(result.educationApplied).toBe(0);
@@ -178,7 +177,11 @@ describe('ATS export', () => {
 });
 
 describe('targeted documents', () => {
-  const request = new TargetedDocRequest('Staff Engineer', 'Acme', 'Kafka and Go at scale');
+  const request = {
+    jobTitle: 'Staff Engineer',
+    companyName: 'Acme',
+    jobDescription: 'Kafka and Go at scale',
+  };
 
   it.each([
     {
@@ -204,7 +207,9 @@ describe('targeted documents', () => {
   });
 
   it('an empty job title is refused with the service text', async () => {
-    const error = await api.generateCoverLetter(new TargetedDocRequest('', '', '')).catch((e) => e);
+    const error = await api
+      .generateCoverLetter({ jobTitle: '', companyName: '', jobDescription: '' })
+      .catch((e) => e);
     expect(error).toBeInstanceOf(ValidationException);
     expect((error as Error).message).toBe('Job title is required');
   });

@@ -3,14 +3,14 @@ import { appendFilePart, type UploadFile } from '../../../core/network/multipart
 import { replies, restCall } from '../../../core/network/rest_call';
 import {
   ResumeApplyResultDto,
+  ResumeApplySections,
   ResumeInfoDto,
   ResumeStatusDto,
-  type ResumeApplySections,
 } from '../dto/resume_dto';
 import {
   TargetedCoverLetterDto,
   TargetedResumeVariantDto,
-  type TargetedDocRequest,
+  TargetedDocRequest,
 } from '../dto/targeted_doc_dto';
 
 const RESUME = '/api/mobile/v1/resume';
@@ -91,7 +91,10 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/ai/apply`,
-        body: { suggestions: suggestions.toJson(), sections: sections.toJson() },
+        body: {
+          suggestions: ResumeInfoDto.toJson(suggestions),
+          sections: ResumeApplySections.toJson(sections),
+        },
       },
       replies.object(ResumeApplyResultDto.fromJson),
     );
@@ -112,7 +115,7 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/tailor/cover-letter`,
-        body: request.toJson(),
+        body: TargetedDocRequest.toJson(request),
         receiveTimeoutMs: TAILOR_RECEIVE_TIMEOUT_MS,
       },
       replies.object(TargetedCoverLetterDto.fromJson),
@@ -125,7 +128,7 @@ export class MobileResumeApi {
       {
         method: 'POST',
         path: `${RESUME}/tailor/resume-variant`,
-        body: request.toJson(),
+        body: TargetedDocRequest.toJson(request),
         receiveTimeoutMs: TAILOR_RECEIVE_TIMEOUT_MS,
       },
       replies.object(TargetedResumeVariantDto.fromJson),

@@ -101,31 +101,37 @@ describe('records', () => {
   it.each<[string, NotificationPreferencesUpdateInput, string]>([
     [
       'one switch set to false writes only that key',
-      new NotificationPreferencesUpdateInput({ emailProfileActivity: false }),
+      { emailProfileActivity: false },
       '{"email_profile_activity":false}',
     ],
-    ['no switch writes an empty object', new NotificationPreferencesUpdateInput({}), '{}'],
+    ['no switch writes an empty object', {}, '{}'],
     [
       'all switches are written in their order',
-      new NotificationPreferencesUpdateInput({
+      {
         emailProductAnnouncements: true,
         emailMessages: false,
         emailProfileActivity: true,
         emailServiceInquiries: false,
-      }),
+      },
       '{"email_messages":false,"email_service_inquiries":false,"email_profile_activity":true,"email_product_announcements":true}',
     ],
   ])('update input: %s', (_what, input, json) => {
-    expect(JSON.stringify(input.toJson())).toBe(json);
+    expect(JSON.stringify(NotificationPreferencesUpdateInput.toJson(input))).toBe(json);
   });
 
   it('request bodies keep their key order', () => {
-    expect(JSON.stringify(new AffiliationRequestInput('school', 'Uni', 'a@uni.edu').toJson())).toBe(
-      '{"affiliation_type":"school","organization_name":"Uni","work_email":"a@uni.edu"}',
-    );
-    expect(JSON.stringify(new AffiliationVerifyInput(9, '0012').toJson())).toBe(
-      '{"verification_id":9,"otp_code":"0012"}',
-    );
+    expect(
+      JSON.stringify(
+        AffiliationRequestInput.toJson({
+          affiliationType: 'school',
+          organizationName: 'Uni',
+          workEmail: 'a@uni.edu',
+        }),
+      ),
+    ).toBe('{"affiliation_type":"school","organization_name":"Uni","work_email":"a@uni.edu"}');
+    expect(
+      JSON.stringify(AffiliationVerifyInput.toJson({ verificationId: 9, otpCode: '0012' })),
+    ).toBe('{"verification_id":9,"otp_code":"0012"}');
   });
 });
 
@@ -151,12 +157,15 @@ describe('MobileSettingsApi over loopback', () => {
     (await h.fake.control.requests()).map((r) => [r.method, r.path, r.body]);
 
   it('requests, verifies, lists and revokes an affiliation', async () => {
-    const request = await api.requestAffiliation(
-      new AffiliationRequestInput('work', 'Acme', 'jane@acme.com'),
-    );
-    const verified = await api.verifyAffiliation(
-      new AffiliationVerifyInput(request.verificationId, AFFILIATION_CODE),
-    );
+    const request = await api.requestAffiliation({
+      affiliationType: 'work',
+      organizationName: 'Acme',
+      workEmail: 'jane@acme.com',
+    });
+    const verified = await api.verifyAffiliation({
+      verificationId: request.verificationId,
+      otpCode: AFFILIATION_CODE,
+    });
     expect([verified.organizationName, verified.domain, verified.isVerified]).toEqual([
       'Acme',
       'acme.com',
@@ -183,11 +192,13 @@ describe('MobileSettingsApi over loopback', () => {
   });
 
   it('a wrong affiliation code carries the service text; an unknown id is not found', async () => {
-    const request = await api.requestAffiliation(
-      new AffiliationRequestInput('school', 'Uni', 'jane@uni.edu'),
-    );
+    const request = await api.requestAffiliation({
+      affiliationType: 'school',
+      organizationName: 'Uni',
+      workEmail: 'jane@uni.edu',
+    });
     await expect(
-      api.verifyAffiliation(new AffiliationVerifyInput(request.verificationId, '000000')),
+      api.verifyAffiliation({ verificationId: request.verificationId, otpCode: '000000' }),
     ).rejects.toThrow(new ValidationException('Invalid or expired code'));
     await expect(api.revokeAffiliation(999)).rejects.toBeInstanceOf(NotFoundException);
   });
@@ -265,9 +276,7 @@ describe('MobileSettingsApi over loopback', () => {
 
   it('reads and changes one notification switch', async () => {
     const before = await api.getNotificationPreferences();
-    const after = await api.updateNotificationPreferences(
-      new NotificationPreferencesUpdateInput({ emailMessages: !before.emailMessages }),
-    );
+    const after = await api.updateNotificationPreferences({ emailMessages: !before.emailMessages });
     expect(after.emailMessages).toBe(!before.emailMessages);
     expect(after.emailProfileActivity).toBe(before.emailProfileActivity);
     const patch = await h.fake.control.requests({ method: 'PATCH' });

@@ -3,15 +3,15 @@ import { idSegment, replies, restCall } from '../../../core/network/rest_call';
 import {
   AffiliationDto,
   AffiliationRequestResponseDto,
-  type AffiliationRequestInput,
-  type AffiliationVerifyInput,
+  AffiliationRequestInput,
+  AffiliationVerifyInput,
 } from '../dto/affiliation_dto';
 import { elements } from '../dto/json_readers';
 import {
   IdentitySessionDto,
   MobileSessionDto,
   NotificationPreferencesDto,
-  type NotificationPreferencesUpdateInput,
+  NotificationPreferencesUpdateInput,
 } from '../dto/settings_dto';
 import { TokenPairDto } from '../dto/token_pair_dto';
 
@@ -33,7 +33,11 @@ export class MobileSettingsApi {
   requestAffiliation(input: AffiliationRequestInput): Promise<AffiliationRequestResponseDto> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${SETTINGS}/affiliations/request`, body: input.toJson() },
+      {
+        method: 'POST',
+        path: `${SETTINGS}/affiliations/request`,
+        body: AffiliationRequestInput.toJson(input),
+      },
       replies.object(AffiliationRequestResponseDto.fromJson),
     );
   }
@@ -41,7 +45,11 @@ export class MobileSettingsApi {
   verifyAffiliation(input: AffiliationVerifyInput): Promise<AffiliationDto> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${SETTINGS}/affiliations/verify`, body: input.toJson() },
+      {
+        method: 'POST',
+        path: `${SETTINGS}/affiliations/verify`,
+        body: AffiliationVerifyInput.toJson(input),
+      },
       replies.object(AffiliationDto.fromJson),
     );
   }
@@ -126,7 +134,11 @@ export class MobileSettingsApi {
   ): Promise<NotificationPreferencesDto> {
     return restCall(
       this.api,
-      { method: 'PATCH', path: `${SETTINGS}/notifications`, body: input.toJson() },
+      {
+        method: 'PATCH',
+        path: `${SETTINGS}/notifications`,
+        body: NotificationPreferencesUpdateInput.toJson(input),
+      },
       replies.object(NotificationPreferencesDto.fromJson),
     );
   }

@@ -37,18 +37,18 @@ function objectList<T>(r: JsonReader, key: string, read: (json: JsonObject) => T
 }
 
 /** The service's counters. */
-export class AdminOverviewDto {
-  constructor(
-    readonly totalUsers: number,
-    readonly activeUsers: number,
-    /** New accounts of the last seven days. */
-    readonly newUsers7d: number,
-    readonly publicProfiles: number,
-    readonly unreadMessages: number,
-    readonly openReports: number,
-  ) {}
+export type AdminOverviewDto = Readonly<{
+  totalUsers: number;
+  activeUsers: number;
+  /** New accounts of the last seven days. */
+  newUsers7d: number;
+  publicProfiles: number;
+  unreadMessages: number;
+  openReports: number;
+}>;
 
-  static fromJson(json: JsonObject): AdminOverviewDto {
+export const AdminOverviewDto = {
+  fromJson(json: JsonObject): AdminOverviewDto {
     const r = new JsonReader(json, 'AdminOverviewDto');
     const totalUsers = r.requireInt('total_users');
     const activeUsers = r.requireInt('active_users');
@@ -59,95 +59,88 @@ export class AdminOverviewDto {
     const openReports = r.requireInt('open_reports');
     intMap(r, 'tier_counts');
     r.requireString('generated_at');
-    return new AdminOverviewDto(
-      totalUsers,
-      activeUsers,
-      newUsers7d,
-      publicProfiles,
-      unreadMessages,
-      openReports,
-    );
-  }
-}
+    return { totalUsers, activeUsers, newUsers7d, publicProfiles, unreadMessages, openReports };
+  },
+};
 
 /** The state of the service's components. */
-export class AdminHealthDto {
-  constructor(
-    readonly databaseOk: boolean,
-    readonly redisOk: boolean,
-    readonly environment: string,
-  ) {}
+export type AdminHealthDto = Readonly<{
+  databaseOk: boolean;
+  redisOk: boolean;
+  environment: string;
+}>;
 
-  static fromJson(json: JsonObject): AdminHealthDto {
+export const AdminHealthDto = {
+  fromJson(json: JsonObject): AdminHealthDto {
     const r = new JsonReader(json, 'AdminHealthDto');
     const databaseOk = r.requireBool('database_ok');
     const redisOk = r.requireBool('redis_ok');
     const environment = r.requireString('environment');
     r.requireString('generated_at');
-    return new AdminHealthDto(databaseOk, redisOk, environment);
-  }
-}
+    return { databaseOk, redisOk, environment };
+  },
+};
 
 /** One account as the administrator sees it. */
-export class AdminUserSummaryDto {
-  constructor(
-    readonly id: number,
-    readonly email: string,
-    readonly username: string,
-    readonly role: string,
-    /** The plan: "free", "pro", "elite" or whatever the service sends. */
-    readonly subscriptionTier: string,
-    /** False for a deactivated account. */
-    readonly isActive: boolean,
-    readonly isVerified: boolean,
-    /** The administrator's own account and the platform owner's: not to be changed. */
-    readonly isProtected: boolean,
-    /** An ISO 8601 date-time text. */
-    readonly createdAt: string,
-  ) {}
+export type AdminUserSummaryDto = Readonly<{
+  id: number;
+  email: string;
+  username: string;
+  role: string;
+  /** The plan: "free", "pro", "elite" or whatever the service sends. */
+  subscriptionTier: string;
+  /** False for a deactivated account. */
+  isActive: boolean;
+  isVerified: boolean;
+  /** The administrator's own account and the platform owner's: not to be changed. */
+  isProtected: boolean;
+  /** An ISO 8601 date-time text. */
+  createdAt: string;
+}>;
 
-  static fromJson(json: JsonObject): AdminUserSummaryDto {
+export const AdminUserSummaryDto = {
+  fromJson(json: JsonObject): AdminUserSummaryDto {
     const r = new JsonReader(json, 'AdminUserSummaryDto');
-    return new AdminUserSummaryDto(
-      r.requireInt('id'),
-      r.requireString('email'),
-      r.requireString('username'),
-      r.requireString('role'),
-      r.requireString('subscription_tier'),
-      r.requireBool('is_active'),
-      r.requireBool('is_verified'),
-      r.requireBool('is_protected'),
-      r.requireString('created_at'),
-    );
-  }
-}
+    return {
+      id: r.requireInt('id'),
+      email: r.requireString('email'),
+      username: r.requireString('username'),
+      role: r.requireString('role'),
+      subscriptionTier: r.requireString('subscription_tier'),
+      isActive: r.requireBool('is_active'),
+      isVerified: r.requireBool('is_verified'),
+      isProtected: r.requireBool('is_protected'),
+      createdAt: r.requireString('created_at'),
+    };
+  },
+};
 
 /** One page of users, pages counted from 1. */
-export class AdminUserListDto {
-  constructor(
-    readonly users: AdminUserSummaryDto[],
-    readonly page: number,
-    readonly totalPages: number,
-    /** All matching users. */
-    readonly total: number,
-  ) {}
+export type AdminUserListDto = Readonly<{
+  users: AdminUserSummaryDto[];
+  page: number;
+  totalPages: number;
+  /** All matching users. */
+  total: number;
+}>;
 
-  static fromJson(json: JsonObject): AdminUserListDto {
+export const AdminUserListDto = {
+  fromJson(json: JsonObject): AdminUserListDto {
     const r = new JsonReader(json, 'AdminUserListDto');
-    return new AdminUserListDto(
-      objectList(r, 'users', AdminUserSummaryDto.fromJson),
-      r.requireInt('page'),
-      r.requireInt('total_pages'),
-      r.requireInt('total'),
-    );
-  }
-}
+    return {
+      users: objectList(r, 'users', AdminUserSummaryDto.fromJson),
+      page: r.requireInt('page'),
+      totalPages: r.requireInt('total_pages'),
+      total: r.requireInt('total'),
+    };
+  },
+};
 
 /** A conversation summary of a moderation folder; only checked, nothing is kept. */
-export class AdminMessageThreadSummaryDto {
-  private constructor() {}
+export type AdminMessageThreadSummaryDto = Readonly<Record<never, never>>;
 
-  static fromJson(json: JsonObject): AdminMessageThreadSummaryDto {
+export const AdminMessageThreadSummaryDto = {
+  fromJson(json: JsonObject): AdminMessageThreadSummaryDto {
     const r = new JsonReader(json, 'AdminMessageThreadSummaryDto');
     nullableInt(r, 'user_id');
     r.requireString('sender_email');
@@ -156,84 +149,84 @@ export class AdminMessageThreadSummaryDto {
     r.requireInt('unread_count');
     nullableString(r, 'username');
     nullableString(r, 'display_name');
-    return new AdminMessageThreadSummaryDto();
-  }
-}
+    return {};
+  },
+};
 
 /** A contact message sent to support or administration, or an administrator's reply. */
-export class AdminMessageDto {
-  constructor(
-    readonly id: number,
-    /** May be empty. */
-    readonly senderName: string,
-    readonly senderEmail: string,
-    /** The sender's member account; null for a sender without one. */
-    readonly userId: number | null,
-    readonly subject: string,
-    readonly body: string,
-    /** "unread" marks an unread message. */
-    readonly status: string,
-    /** The moderation folder key of the message. */
-    readonly moderationStatus: string,
-    readonly isAdminReply: boolean,
-  ) {}
+export type AdminMessageDto = Readonly<{
+  id: number;
+  /** May be empty. */
+  senderName: string;
+  senderEmail: string;
+  /** The sender's member account; null for a sender without one. */
+  userId: number | null;
+  subject: string;
+  body: string;
+  /** "unread" marks an unread message. */
+  status: string;
+  /** The moderation folder key of the message. */
+  moderationStatus: string;
+  isAdminReply: boolean;
+}>;
 
-  static fromJson(json: JsonObject): AdminMessageDto {
+export const AdminMessageDto = {
+  fromJson(json: JsonObject): AdminMessageDto {
     const r = new JsonReader(json, 'AdminMessageDto');
-    const message = new AdminMessageDto(
-      r.requireInt('id'),
-      r.requireString('sender_name'),
-      r.requireString('sender_email'),
-      nullableInt(r, 'user_id'),
-      r.requireString('subject'),
-      r.requireString('body'),
-      r.requireString('status'),
-      r.requireString('moderation_status'),
-      r.requireBool('is_admin_reply'),
-    );
+    const message = {
+      id: r.requireInt('id'),
+      senderName: r.requireString('sender_name'),
+      senderEmail: r.requireString('sender_email'),
+      userId: nullableInt(r, 'user_id'),
+      subject: r.requireString('subject'),
+      body: r.requireString('body'),
+      status: r.requireString('status'),
+      moderationStatus: r.requireString('moderation_status'),
+      isAdminReply: r.requireBool('is_admin_reply'),
+    };
     r.requireString('created_at');
     return message;
-  }
-}
+  },
+};
 
 /** A rule that blocks incoming contact messages. */
-export class AdminBlockedSenderDto {
-  constructor(
-    readonly id: number,
-    /** An e-mail address or a domain. */
-    readonly pattern: string,
-    /** "email" or "domain". */
-    readonly patternType: string,
-    /** May be empty. */
-    readonly reason: string,
-  ) {}
+export type AdminBlockedSenderDto = Readonly<{
+  id: number;
+  /** An e-mail address or a domain. */
+  pattern: string;
+  /** "email" or "domain". */
+  patternType: string;
+  /** May be empty. */
+  reason: string;
+}>;
 
-  static fromJson(json: JsonObject): AdminBlockedSenderDto {
+export const AdminBlockedSenderDto = {
+  fromJson(json: JsonObject): AdminBlockedSenderDto {
     const r = new JsonReader(json, 'AdminBlockedSenderDto');
-    const rule = new AdminBlockedSenderDto(
-      r.requireInt('id'),
-      r.requireString('pattern'),
-      r.requireString('pattern_type'),
-      r.requireString('reason'),
-    );
+    const rule = {
+      id: r.requireInt('id'),
+      pattern: r.requireString('pattern'),
+      patternType: r.requireString('pattern_type'),
+      reason: r.requireString('reason'),
+    };
     r.requireString('created_at');
     return rule;
-  }
-}
+  },
+};
 
 /** One moderation folder of contact messages (always its first page). */
-export class AdminMessageListDto {
-  constructor(
-    readonly messages: AdminMessageDto[],
-    /** The number of messages of the folder "all". */
-    readonly total: number,
-    /** Folder key to the number of messages in it. */
-    readonly moderationCounts: ReadonlyMap<string, number>,
-    /** Folder key to the number of unread messages in it. */
-    readonly moderationUnreadCounts: ReadonlyMap<string, number>,
-  ) {}
+export type AdminMessageListDto = Readonly<{
+  messages: AdminMessageDto[];
+  /** The number of messages of the folder "all". */
+  total: number;
+  /** Folder key to the number of messages in it. */
+  moderationCounts: ReadonlyMap<string, number>;
+  /** Folder key to the number of unread messages in it. */
+  moderationUnreadCounts: ReadonlyMap<string, number>;
+}>;
 
-  static fromJson(json: JsonObject): AdminMessageListDto {
+export const AdminMessageListDto = {
+  fromJson(json: JsonObject): AdminMessageListDto {
     const r = new JsonReader(json, 'AdminMessageListDto');
     const messages = objectList(r, 'messages', AdminMessageDto.fromJson);
     objectList(r, 'threads', AdminMessageThreadSummaryDto.fromJson);
@@ -244,84 +237,84 @@ export class AdminMessageListDto {
     const moderationCounts = intMap(r, 'moderation_counts');
     const moderationUnreadCounts = intMap(r, 'moderation_unread_counts');
     objectList(r, 'blocked_senders', AdminBlockedSenderDto.fromJson);
-    return new AdminMessageListDto(messages, total, moderationCounts, moderationUnreadCounts);
-  }
-}
+    return { messages, total, moderationCounts, moderationUnreadCounts };
+  },
+};
 
 /** The whole conversation of one member with support and administration. */
-export class AdminMessageThreadDto {
-  constructor(
-    readonly threadUserEmail: string | null,
-    readonly threadUserUsername: string | null,
-    /** In the order received; the newest is shown at the bottom. */
-    readonly messages: AdminMessageDto[],
-  ) {}
+export type AdminMessageThreadDto = Readonly<{
+  threadUserEmail: string | null;
+  threadUserUsername: string | null;
+  /** In the order received; the newest is shown at the bottom. */
+  messages: AdminMessageDto[];
+}>;
 
-  static fromJson(json: JsonObject): AdminMessageThreadDto {
+export const AdminMessageThreadDto = {
+  fromJson(json: JsonObject): AdminMessageThreadDto {
     const r = new JsonReader(json, 'AdminMessageThreadDto');
     r.requireInt('thread_user_id');
-    return new AdminMessageThreadDto(
-      nullableString(r, 'thread_user_email'),
-      nullableString(r, 'thread_user_username'),
-      objectList(r, 'messages', AdminMessageDto.fromJson),
-    );
-  }
-}
+    return {
+      threadUserEmail: nullableString(r, 'thread_user_email'),
+      threadUserUsername: nullableString(r, 'thread_user_username'),
+      messages: objectList(r, 'messages', AdminMessageDto.fromJson),
+    };
+  },
+};
 
 /** A report that a member filed about content or another member. */
-export class AdminReportDto {
-  constructor(
-    readonly id: number,
-    readonly targetType: string,
-    /** A text, not a number. */
-    readonly targetId: string,
-    readonly reporterEmail: string,
-    readonly reason: string,
-    /** May be empty. */
-    readonly detail: string,
-    /** "open", "reviewed", "dismissed", "actioned" or whatever the service sends. */
-    readonly status: string,
-  ) {}
+export type AdminReportDto = Readonly<{
+  id: number;
+  targetType: string;
+  /** A text, not a number. */
+  targetId: string;
+  reporterEmail: string;
+  reason: string;
+  /** May be empty. */
+  detail: string;
+  /** "open", "reviewed", "dismissed", "actioned" or whatever the service sends. */
+  status: string;
+}>;
 
-  static fromJson(json: JsonObject): AdminReportDto {
+export const AdminReportDto = {
+  fromJson(json: JsonObject): AdminReportDto {
     const r = new JsonReader(json, 'AdminReportDto');
-    const report = new AdminReportDto(
-      r.requireInt('id'),
-      r.requireString('target_type'),
-      r.requireString('target_id'),
-      r.requireString('reporter_email'),
-      r.requireString('reason'),
-      r.requireString('detail'),
-      r.requireString('status'),
-    );
+    const report = {
+      id: r.requireInt('id'),
+      targetType: r.requireString('target_type'),
+      targetId: r.requireString('target_id'),
+      reporterEmail: r.requireString('reporter_email'),
+      reason: r.requireString('reason'),
+      detail: r.requireString('detail'),
+      status: r.requireString('status'),
+    };
     r.requireString('created_at');
     return report;
-  }
-}
+  },
+};
 
-export class AdminReportListDto {
-  constructor(readonly reports: AdminReportDto[]) {}
+export type AdminReportListDto = Readonly<{ reports: AdminReportDto[] }>;
 
-  static fromJson(json: JsonObject): AdminReportListDto {
+export const AdminReportListDto = {
+  fromJson(json: JsonObject): AdminReportListDto {
     const r = new JsonReader(json, 'AdminReportListDto');
     const reports = objectList(r, 'reports', AdminReportDto.fromJson);
     r.requireInt('open_count');
-    return new AdminReportListDto(reports);
-  }
-}
+    return { reports };
+  },
+};
 
 /** One administrator action. */
-export class AdminAuditEntryDto {
-  constructor(
-    readonly actorEmail: string,
-    readonly action: string,
-    readonly targetType: string,
-    readonly targetId: string,
-    /** An ISO 8601 date-time text. */
-    readonly createdAt: string,
-  ) {}
+export type AdminAuditEntryDto = Readonly<{
+  actorEmail: string;
+  action: string;
+  targetType: string;
+  targetId: string;
+  /** An ISO 8601 date-time text. */
+  createdAt: string;
+}>;
 
-  static fromJson(json: JsonObject): AdminAuditEntryDto {
+export const AdminAuditEntryDto = {
+  fromJson(json: JsonObject): AdminAuditEntryDto {
     const r = new JsonReader(json, 'AdminAuditEntryDto');
     r.requireInt('id');
     const actorEmail = r.requireString('actor_email');
@@ -329,29 +322,23 @@ export class AdminAuditEntryDto {
     const targetType = r.requireString('target_type');
     const targetId = r.requireString('target_id');
     r.requireString('detail');
-    return new AdminAuditEntryDto(
-      actorEmail,
-      action,
-      targetType,
-      targetId,
-      r.requireString('created_at'),
-    );
-  }
-}
+    return { actorEmail, action, targetType, targetId, createdAt: r.requireString('created_at') };
+  },
+};
 
 /** One page of the audit log. */
-export class AdminAuditLogDto {
-  constructor(
-    readonly entries: AdminAuditEntryDto[],
-    readonly totalPages: number,
-  ) {}
+export type AdminAuditLogDto = Readonly<{
+  entries: AdminAuditEntryDto[];
+  totalPages: number;
+}>;
 
-  static fromJson(json: JsonObject): AdminAuditLogDto {
+export const AdminAuditLogDto = {
+  fromJson(json: JsonObject): AdminAuditLogDto {
     const r = new JsonReader(json, 'AdminAuditLogDto');
     const entries = objectList(r, 'entries', AdminAuditEntryDto.fromJson);
     r.requireInt('page');
     const totalPages = r.requireInt('total_pages');
     r.requireInt('total');
-    return new AdminAuditLogDto(entries, totalPages);
-  }
-}
+    return { entries, totalPages };
+  },
+};

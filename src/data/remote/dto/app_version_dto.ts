@@ -22,18 +22,18 @@ function optionalText(reader: JsonReader, key: string): void {
  * AppVersionFormatError; an optional key of the wrong type fails with the
  * readers' TypeError.
  */
-export class AppVersionDto {
-  constructor(
-    readonly hasRelease: boolean,
-    readonly latestVersionCode: number,
-    readonly latestVersionName: string,
-    readonly minSupportedVersionCode: number,
-    readonly downloadUrl: string,
-    readonly releaseNotes: string,
-    readonly fileSizeBytes: number,
-  ) {}
+export type AppVersionDto = Readonly<{
+  hasRelease: boolean;
+  latestVersionCode: number;
+  latestVersionName: string;
+  minSupportedVersionCode: number;
+  downloadUrl: string;
+  releaseNotes: string;
+  fileSizeBytes: number;
+}>;
 
-  static fromJson(json: JsonObject): AppVersionDto {
+export const AppVersionDto = {
+  fromJson(json: JsonObject): AppVersionDto {
     const hasRelease = json.has_release;
     const latestVersionCode = json.latest_version_code;
     if (typeof hasRelease !== 'boolean')
@@ -49,7 +49,7 @@ export class AppVersionDto {
     const releaseNotes = r.optionalString('release_notes', '');
     r.validateOnly('sha256_checksum', optionalText);
     const fileSizeBytes = r.optionalInt('file_size_bytes', 0);
-    return new AppVersionDto(
+    return {
       hasRelease,
       latestVersionCode,
       latestVersionName,
@@ -57,12 +57,12 @@ export class AppVersionDto {
       downloadUrl,
       releaseNotes,
       fileSizeBytes,
-    );
-  }
+    };
+  },
 
   /** Reads a whole reply body, which must be a JSON object. */
-  static fromBody(body: unknown): AppVersionDto {
+  fromBody(body: unknown): AppVersionDto {
     if (!isJsonObject(body)) throw new AppVersionFormatError(APP_VERSION_NOT_AN_OBJECT);
     return AppVersionDto.fromJson(body);
-  }
-}
+  },
+};

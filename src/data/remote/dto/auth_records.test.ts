@@ -16,14 +16,14 @@ describe('auth records', () => {
   it('truncates numbers to integers and writes the keys in order', () => {
     const pair = TokenPairDto.fromJson(PAIR);
     expect(pair.expiresIn).toBe(899);
-    expect(Object.keys(pair.toJson())).toEqual(Object.keys(PAIR));
+    expect(Object.keys(TokenPairDto.toJson(pair))).toEqual(Object.keys(PAIR));
     expect(UserDto.fromJson(USER).id).toBe(17);
   });
 
   it('reads a member without the identity keys as empty text and false', () => {
-    const user = UserDto.fromJson({ ...USER, verification_status: null }).toEntity();
+    const user = UserDto.toEntity(UserDto.fromJson({ ...USER, verification_status: null }));
     expect([user.verificationStatus, user.identityVerified]).toEqual(['', false]);
-    expect(Object.keys(UserDto.fromJson(USER).toJson())).toEqual([
+    expect(Object.keys(UserDto.toJson(UserDto.fromJson(USER)))).toEqual([
       'id',
       'email',
       'username',

@@ -11,42 +11,40 @@ export const INQUIRY_FILTERS = ['all', ...INQUIRY_STATUSES] as const;
 export type InquiryFilter = (typeof INQUIRY_FILTERS)[number];
 
 /** One inquiry left by a visitor; the status is kept as the service writes it. */
-export class GuestInquiryDto {
-  private constructor(
-    readonly id: number,
-    readonly senderName: string,
-    readonly senderEmail: string,
-    readonly senderCompany: string,
-    readonly subject: string,
-    readonly message: string,
-    readonly status: string,
-  ) {}
+export type GuestInquiryDto = Readonly<{
+  id: number;
+  senderName: string;
+  senderEmail: string;
+  senderCompany: string;
+  subject: string;
+  message: string;
+  status: string;
+  /** The status is "unread"; worked out when the record is read. */
+  isUnread: boolean;
+}>;
 
-  get isUnread(): boolean {
-    return this.status === 'unread';
-  }
-
-  static fromJson(json: JsonObject): GuestInquiryDto {
+export const GuestInquiryDto = {
+  fromJson(json: JsonObject): GuestInquiryDto {
     const r = new JsonReader(json, 'GuestInquiryDto');
-    const inquiry = new GuestInquiryDto(
-      r.requireInt('id'),
-      r.optionalString('sender_name', ''),
-      r.optionalString('sender_email', ''),
-      r.optionalString('sender_company', ''),
-      r.optionalString('subject', ''),
-      r.optionalString('message', ''),
-      r.optionalString('status', 'unread'),
-    );
+    const inquiry = {
+      id: r.requireInt('id'),
+      senderName: r.optionalString('sender_name', ''),
+      senderEmail: r.optionalString('sender_email', ''),
+      senderCompany: r.optionalString('sender_company', ''),
+      subject: r.optionalString('subject', ''),
+      message: r.optionalString('message', ''),
+      status: r.optionalString('status', 'unread'),
+    };
     r.validateOnly('created_at', (reader, key) => reader.requireString(key));
-    return inquiry;
-  }
-}
+    return { ...inquiry, isUnread: inquiry.status === 'unread' };
+  },
+};
 
 /** The body of a status change. */
-export class UpdateInquiryStatusInput {
-  constructor(readonly status: string) {}
+export type UpdateInquiryStatusInput = Readonly<{ status: string }>;
 
-  toJson(): JsonObject {
-    return { status: this.status };
-  }
-}
+export const UpdateInquiryStatusInput = {
+  toJson(input: UpdateInquiryStatusInput): JsonObject {
+    return { status: input.status };
+  },
+};

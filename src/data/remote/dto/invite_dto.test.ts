@@ -34,22 +34,27 @@ describe('InviteContactItem', () => {
   it.each<[string, InviteContactItem, Record<string, unknown>]>([
     [
       'blank e-mail with a phone',
-      new InviteContactItem('Ana', '   ', '+44 20 7946 0000', 'sms'),
+      InviteContactItem.of({
+        name: 'Ana',
+        email: '   ',
+        phone: '+44 20 7946 0000',
+        channel: 'sms',
+      }),
       { name: 'Ana', phone: '+44 20 7946 0000', channel: 'sms' },
     ],
     [
       'both, untrimmed',
-      new InviteContactItem('Bo', ' bo@x.test ', ' 555 ', 'both'),
+      InviteContactItem.of({ name: 'Bo', email: ' bo@x.test ', phone: ' 555 ', channel: 'both' }),
       { name: 'Bo', email: ' bo@x.test ', phone: ' 555 ', channel: 'both' },
     ],
     [
       'an empty phone and no e-mail',
-      new InviteContactItem('', null, '', 'email'),
+      InviteContactItem.of({ name: '', email: null, phone: '', channel: 'email' }),
       { name: '', channel: 'email' },
     ],
   ])('toJson with %s', (_case, item, json) => {
-    expect(item.toJson()).toEqual(json);
-    expect(Object.keys(item.toJson())).toEqual(Object.keys(json));
+    expect(InviteContactItem.toJson(item)).toEqual(json);
+    expect(Object.keys(InviteContactItem.toJson(item))).toEqual(Object.keys(json));
   });
 
   it('refuses a non-text e-mail', () => {

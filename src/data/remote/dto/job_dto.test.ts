@@ -145,7 +145,12 @@ describe('JobDiscoveryResponseDto', () => {
 
 describe('the fit score records', () => {
   it('writes the request keys in order, all of them', () => {
-    const json = new JobMatchRequest('Dev', [], '', false).toJson();
+    const json = JobMatchRequest.toJson({
+      jobTitle: 'Dev',
+      jobSkills: [],
+      jobDescription: '',
+      isRemote: false,
+    });
     expect(Object.keys(json)).toEqual(['job_title', 'job_skills', 'job_description', 'is_remote']);
     expect(json).toEqual({
       job_title: 'Dev',

@@ -186,6 +186,19 @@ export function checkFreeForm<T>(value: T, where: string): T {
   return value;
 }
 
+/**
+ * The text form of any free-form JSON value, as a link, a tag or a list item shows it:
+ * texts as they are, "null" for null, lists and objects as JSON text. The value is checked
+ * with `checkFreeForm` first, so it may be used as a `listOf` element reader.
+ */
+export function textForm(value: unknown, where: string): string {
+  checkFreeForm(value, where);
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 /** Element readers for `listOf`. */
 export const elements = {
   string(value: unknown, where: string): string {

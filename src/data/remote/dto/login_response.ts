@@ -4,19 +4,14 @@ import { TokenPairDto } from './token_pair_dto';
 /** The password sign-in reply: a token pair, or a two-factor challenge. */
 export type LoginResponse = LoginTokens | LoginMfaChallenge;
 
-export class LoginTokens {
-  readonly kind = 'tokens';
-  constructor(readonly tokens: TokenPairDto) {}
-}
+export type LoginTokens = Readonly<{ kind: 'tokens'; tokens: TokenPairDto }>;
 
-export class LoginMfaChallenge {
-  readonly kind = 'mfa';
-  constructor(readonly mfaTicket: string) {}
-}
+export type LoginMfaChallenge = Readonly<{ kind: 'mfa'; mfaTicket: string }>;
 
 export function readLoginResponse(json: JsonObject): LoginResponse {
   if (json.mfa_required === true) {
-    return new LoginMfaChallenge(new JsonReader(json, 'LoginResponse').requireString('mfa_ticket'));
+    const mfaTicket = new JsonReader(json, 'LoginResponse').requireString('mfa_ticket');
+    return { kind: 'mfa', mfaTicket };
   }
-  return new LoginTokens(TokenPairDto.fromJson(json));
+  return { kind: 'tokens', tokens: TokenPairDto.fromJson(json) };
 }

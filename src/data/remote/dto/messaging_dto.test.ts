@@ -150,7 +150,7 @@ describe('ConversationThreadDto', () => {
     const original = ConversationThreadDto.fromJson(
       thread({ is_archived: true, is_blocked_by_me: true, next_before_id: 40 }),
     );
-    const copy = original.copyWith([], options);
+    const copy = ConversationThreadDto.copyWith(original, [], options);
     expect(copy).not.toBe(original);
     expect([copy.messages, copy.nextBeforeId]).toEqual([[], cursor]);
     expect([copy.conversationId, copy.otherUser, copy.isArchived, copy.isBlockedByMe]).toEqual([

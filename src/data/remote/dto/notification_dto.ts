@@ -5,17 +5,17 @@ import { JsonReader, elements, type JsonObject } from './json_readers';
 // all the same.
 
 /** One notification of the member. */
-export class NotificationDto {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    /** May be the empty text. */
-    readonly body: string,
-    readonly isRead: boolean,
-    readonly createdAt: Date,
-  ) {}
+export type NotificationDto = Readonly<{
+  id: number;
+  title: string;
+  /** May be the empty text. */
+  body: string;
+  isRead: boolean;
+  createdAt: Date;
+}>;
 
-  static fromJson(json: JsonObject): NotificationDto {
+export const NotificationDto = {
+  fromJson(json: JsonObject): NotificationDto {
     const r = new JsonReader(json, 'NotificationDto');
     const id = r.requireInt('id');
     r.validateRequired('type', (reader, key) => reader.requireString(key));
@@ -24,24 +24,24 @@ export class NotificationDto {
     r.validateRequired('link', (reader, key) => reader.requireString(key));
     const isRead = r.requireBool('is_read');
     const createdAt = r.requireDate('created_at');
-    return new NotificationDto(id, title, body, isRead, createdAt);
-  }
-}
+    return { id, title, body, isRead, createdAt };
+  },
+};
 
 /** The member's notifications in the order the service sent them, with the unread count. */
-export class NotificationListDto {
-  private constructor(
-    readonly items: readonly NotificationDto[],
-    /** How many of the member's notifications are unread. */
-    readonly unreadCount: number,
-  ) {}
+export type NotificationListDto = Readonly<{
+  items: readonly NotificationDto[];
+  /** How many of the member's notifications are unread. */
+  unreadCount: number;
+}>;
 
-  static fromJson(json: JsonObject): NotificationListDto {
+export const NotificationListDto = {
+  fromJson(json: JsonObject): NotificationListDto {
     const r = new JsonReader(json, 'NotificationListDto');
     const items = r.listOf('items', elements.object(NotificationDto.fromJson));
     // The list is read in one piece; the paging cursor is checked but never followed.
     r.validateOnly('next_before_id', (reader, key) => reader.requireInt(key));
     const unreadCount = r.requireInt('unread_count');
-    return new NotificationListDto(items, unreadCount);
-  }
-}
+    return { items, unreadCount };
+  },
+};

@@ -1,36 +1,36 @@
 import { JsonReader, type JsonObject } from './json_readers';
 
 /** An external sign-in provider the service offers. */
-export class OAuthProviderDto {
-  constructor(
-    /** The provider's identifier, used in addresses. */
-    readonly name: string,
-    readonly displayName: string,
-  ) {}
+export type OAuthProviderDto = Readonly<{
+  /** The provider's identifier, used in addresses. */
+  name: string;
+  displayName: string;
+}>;
 
-  static fromJson(json: JsonObject): OAuthProviderDto {
+export const OAuthProviderDto = {
+  fromJson(json: JsonObject): OAuthProviderDto {
     const r = new JsonReader(json, 'OAuthProviderDto');
-    return new OAuthProviderDto(r.requireString('name'), r.requireString('display_name'));
-  }
-}
+    return { name: r.requireString('name'), displayName: r.requireString('display_name') };
+  },
+};
 
 /** A provider account linked to the member. */
-export class ConnectedAccountDto {
-  constructor(
-    readonly provider: string,
-    readonly displayName: string,
-    readonly email: string,
-  ) {}
+export type ConnectedAccountDto = Readonly<{
+  provider: string;
+  displayName: string;
+  email: string;
+}>;
 
-  static fromJson(json: JsonObject): ConnectedAccountDto {
+export const ConnectedAccountDto = {
+  fromJson(json: JsonObject): ConnectedAccountDto {
     const r = new JsonReader(json, 'ConnectedAccountDto');
-    const account = new ConnectedAccountDto(
-      r.requireString('provider'),
-      r.requireString('display_name'),
-      r.requireString('email'),
-    );
+    const account = {
+      provider: r.requireString('provider'),
+      displayName: r.requireString('display_name'),
+      email: r.requireString('email'),
+    };
     r.validateRequired('linked_at', (reader, key) => reader.requireDate(key));
     r.validateOnly('last_used_at', (reader, key) => reader.requireDate(key));
     return account;
-  }
-}
+  },
+};

@@ -251,7 +251,7 @@ describe('writers', () => {
       21,
     ],
   ])('writes a profile change with %s', (_label, salary, text, keys) => {
-    const json = new ProfileUpdateInput({ ...UPDATE, targetSalaryMin: salary }).toJson();
+    const json = ProfileUpdateInput.toJson({ ...UPDATE, targetSalaryMin: salary });
     expect(JSON.stringify(json)).toBe(text);
     expect(Object.keys(json)).toHaveLength(keys);
   });
@@ -261,7 +261,7 @@ describe('writers', () => {
     ['', []],
     [' , ', []],
   ])('writes the roles text %p as %p', (roles, written) => {
-    expect(new ProfileUpdateInput({ ...UPDATE, targetRoles: roles }).toJson().target_roles).toEqual(
+    expect(ProfileUpdateInput.toJson({ ...UPDATE, targetRoles: roles }).target_roles).toEqual(
       written,
     );
   });
@@ -277,21 +277,21 @@ describe('writers', () => {
     ],
   ])('sends the roles %p read back unchanged as %p', (received, sent) => {
     const read = ProfileDto.fromJson({ ...PROFILE, target_roles: received }).targetRoles;
-    const written = new ProfileUpdateInput({ ...UPDATE, targetRoles: read }).toJson();
+    const written = ProfileUpdateInput.toJson({ ...UPDATE, targetRoles: read });
     expect(written.target_roles).toEqual(sent);
   });
 
   it('keeps the roles list as read and writes a given list as it is', () => {
     const read = ProfileDto.fromJson({ ...PROFILE, target_roles: ['R, D', 'Lead'] });
     expect(read.targetRoleList).toEqual(['R, D', 'Lead']);
-    const written = new ProfileUpdateInput({ ...UPDATE, targetRoles: read.targetRoleList });
-    expect(written.toJson().target_roles).toEqual(['R, D', 'Lead']);
+    const written = { ...UPDATE, targetRoles: read.targetRoleList };
+    expect(ProfileUpdateInput.toJson(written).target_roles).toEqual(['R, D', 'Lead']);
   });
 
   it.each([
     [
       'ExperienceInput',
-      new ExperienceInput({
+      ExperienceInput.toJson({
         company: 'C',
         title: 'T',
         location: 'L',
@@ -304,7 +304,7 @@ describe('writers', () => {
     ],
     [
       'EducationInput',
-      new EducationInput({
+      EducationInput.toJson({
         school: 'S',
         degree: 'D',
         field: 'F',
@@ -317,12 +317,12 @@ describe('writers', () => {
     ],
     [
       'CertificationInput',
-      new CertificationInput({ name: 'N', issuer: 'I', date: 'D', credentialId: 'C', url: 'U' }),
+      CertificationInput.toJson({ name: 'N', issuer: 'I', date: 'D', credentialId: 'C', url: 'U' }),
       '{"name":"N","issuer":"I","date":"D","credential_id":"C","url":"U"}',
     ],
     [
       'ProjectInput',
-      new ProjectInput({
+      ProjectInput.toJson({
         name: 'N',
         description: 'D',
         url: 'U',
@@ -339,8 +339,12 @@ describe('writers', () => {
         '"responsibilities":"R","outcomes":"O","is_featured":false,"start_date":"S",' +
         '"end_date":"E","is_ongoing":true}',
     ],
-    ['SkillInput', new SkillInput({ name: ' Go ', category: '' }), '{"name":" Go ","category":""}'],
-  ])('writes %s in wire order, values as held', (_name, input, text) => {
-    expect(JSON.stringify(input.toJson())).toBe(text);
+    [
+      'SkillInput',
+      SkillInput.toJson({ name: ' Go ', category: '' }),
+      '{"name":" Go ","category":""}',
+    ],
+  ])('writes %s in wire order, values as held', (_name, json, text) => {
+    expect(JSON.stringify(json)).toBe(text);
   });
 });

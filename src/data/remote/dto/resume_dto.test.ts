@@ -1,6 +1,7 @@
 import {
   ResumeApplyResultDto,
   ResumeApplySections,
+  ResumeExperienceSuggestion,
   ResumeInfoDto,
   ResumeStatusDto,
 } from './resume_dto';
@@ -90,7 +91,7 @@ describe('ResumeStatusDto', () => {
 describe('ResumeInfoDto', () => {
   it('reads {} as every text "" and every list empty, which is empty', () => {
     const info = ResumeInfoDto.fromJson({});
-    expect(info.toJson()).toEqual(ResumeInfoDto.empty.toJson());
+    expect(ResumeInfoDto.toJson(info)).toEqual(ResumeInfoDto.toJson(ResumeInfoDto.empty));
     expect(info.isEmpty).toBe(true);
   });
 
@@ -105,7 +106,7 @@ describe('ResumeInfoDto', () => {
 
   it('reads an empty experience object as texts "" and is_current false', () => {
     const [item] = ResumeInfoDto.fromJson({ experience: [{}] }).experience;
-    expect(item.toJson()).toEqual({
+    expect(ResumeExperienceSuggestion.toJson(item)).toEqual({
       title: '',
       company: '',
       location: '',
@@ -147,18 +148,20 @@ describe('ResumeInfoDto', () => {
       certifications: [{ name: 'c', issuer: '', date: '', credential_id: 'x', url: '' }],
       awards: [{ title: 'w', issuer: '', date: '2024', description: '' }],
     };
-    expect(JSON.stringify(ResumeInfoDto.fromJson(json).toJson())).toBe(JSON.stringify(json));
+    expect(JSON.stringify(ResumeInfoDto.toJson(ResumeInfoDto.fromJson(json)))).toBe(
+      JSON.stringify(json),
+    );
   });
 });
 
 describe('apply records', () => {
   it('ResumeApplySections writes its seven values in order', () => {
-    const sections = new ResumeApplySections({
+    const sections: ResumeApplySections = {
       ...ResumeApplySections.all(false),
       skills: true,
       awards: true,
-    });
-    expect(JSON.stringify(sections.toJson())).toBe(
+    };
+    expect(JSON.stringify(ResumeApplySections.toJson(sections))).toBe(
       '{"profile_fields":false,"skills":true,"experience":false,"education":false,' +
         '"projects":false,"certifications":false,"awards":true}',
     );
@@ -186,16 +189,24 @@ describe('apply records', () => {
 });
 
 describe('targeted documents', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 'x';
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+
   it('TargetedDocRequest always writes all three keys in order', () => {
-    expect(JSON.stringify(new TargetedDocRequest('Engineer', '', '').toJson())).toBe(
-      '{"job_title":"Engineer","company_name":"","job_description":""}',
-    );
+    expect(
+      JSON.stringify(
+        TargetedDocRequest.toJson({ jobTitle: 'Engineer', companyName: '', jobDescription: '' }),
+      ),
+    ).toBe('{"job_title":"Engineer","company_name":"","job_description":""}');
   });
 
   it('a cover letter {} reads as the default salutation and sign-off only', () => {
     const letter = TargetedCoverLetterDto.fromJson({});
     expect([letter.bodyParagraphs, letter.tailoredSkills]).toEqual([[], []]);
-    expect(letter.toFormattedText()).toBe('Dear Hiring Team,\n\nSincerely,\n');
+    expect(letter.formattedText).toBe('Dear Hiring Team,\n\nSincerely,\n');
   });
 
   it('the formatted letter skips empty opening and closing but not empty body paragraphs', () => {
@@ -206,7 +217,7 @@ describe('targeted documents', () => {
       closing_paragraph: '',
       sign_off: 'Bye,',
     });
-    expect(letter.toFormattedText()).toBe('Hi,\n\nOpen.\n\nOne.\n\n\n\n2\n\nBye,\n');
+    expect(letter.formattedText).toBe('Hi,\n\nOpen.\n\nOne.\n\n\n\n2\n\nBye,\n');
   });
 
   it('list items are kept in their text form', () => {
@@ -217,6 +228,21 @@ describe('targeted documents', () => {
     expect(variant.sectionOrder).toEqual(['1', 'Skills', 'null']);
     expect(variant.highlightedSkills).toEqual(['true']);
     expect([variant.headline, variant.summary]).toEqual(['', '']);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a body paragraph',
+      () => TargetedCoverLetterDto.fromJson({ body_paragraphs: ['ok', deep(100)] }),
+      'TargetedCoverLetterDto.body_paragraphs[1]',
+    ],
+    [
+      'a highlighted skill',
+      () => TargetedResumeVariantDto.fromJson({ highlighted_skills: [deep(100)] }),
+      'TargetedResumeVariantDto.highlighted_skills[0]',
+    ],
+  ])('%s nested too deep fails the read, naming where', (_what, read, where) => {
+    expect(read).toThrow(new TypeError(`${where}: expected at most 64 levels of nesting`));
   });
 
   it.each<[string, () => unknown]>([

@@ -5,29 +5,29 @@ import { JsonReader, elements, hasTimeZone, type JsonObject } from './json_reade
 // put their keys into the body in the order the service expects.
 
 /** The state of the member's stored résumé and of the daily AI quota. */
-export class ResumeStatusDto {
-  private constructor(
-    readonly hasResume: boolean,
-    /** The uploaded file's name; present also when no résumé is stored. */
-    readonly originalFilename: string,
-    /** When the file was uploaded; null when the service gives no date. */
-    readonly uploadedAt: Date | null,
-    /**
-     * True when `uploadedAt` was written with a zone designator or offset: its calendar
-     * date is then the UTC one; otherwise the date as written (the local fields).
-     */
-    readonly uploadedAtIsUtc: boolean,
-    /** Compared only with "infected". */
-    readonly scanStatus: string,
-    /** Whether AI analysis is offered now. */
-    readonly aiAvailable: boolean,
-    /** Analyses used today. */
-    readonly aiRequestsToday: number,
-    /** Analyses allowed per day. */
-    readonly aiDailyLimit: number,
-  ) {}
+export type ResumeStatusDto = Readonly<{
+  hasResume: boolean;
+  /** The uploaded file's name; present also when no résumé is stored. */
+  originalFilename: string;
+  /** When the file was uploaded; null when the service gives no date. */
+  uploadedAt: Date | null;
+  /**
+   * True when `uploadedAt` was written with a zone designator or offset: its calendar
+   * date is then the UTC one; otherwise the date as written (the local fields).
+   */
+  uploadedAtIsUtc: boolean;
+  /** Compared only with "infected". */
+  scanStatus: string;
+  /** Whether AI analysis is offered now. */
+  aiAvailable: boolean;
+  /** Analyses used today. */
+  aiRequestsToday: number;
+  /** Analyses allowed per day. */
+  aiDailyLimit: number;
+}>;
 
-  static fromJson(json: JsonObject): ResumeStatusDto {
+export const ResumeStatusDto = {
+  fromJson(json: JsonObject): ResumeStatusDto {
     const r = new JsonReader(json, 'ResumeStatusDto');
     const hasResume = r.requireBool('has_resume');
     const originalFilename = r.requireString('original_filename');
@@ -36,55 +36,34 @@ export class ResumeStatusDto {
     r.validateOnly('ai_analyzed_at', (reader, key) => reader.requireDate(key));
     const scanStatus = r.requireString('scan_status');
     r.validateRequired('preview_url', (reader, key) => reader.requireString(key));
-    const aiAvailable = r.requireBool('ai_available');
-    const aiRequestsToday = r.requireInt('ai_requests_today');
-    const aiDailyLimit = r.requireInt('ai_daily_limit');
-    return new ResumeStatusDto(
+    return {
       hasResume,
       originalFilename,
       uploadedAt,
       uploadedAtIsUtc,
       scanStatus,
-      aiAvailable,
-      aiRequestsToday,
-      aiDailyLimit,
-    );
-  }
-}
-
-export interface ResumeExperienceFields {
-  readonly title: string;
-  readonly company: string;
-  readonly location: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly isCurrent: boolean;
-  readonly description: string;
-}
+      aiAvailable: r.requireBool('ai_available'),
+      aiRequestsToday: r.requireInt('ai_requests_today'),
+      aiDailyLimit: r.requireInt('ai_daily_limit'),
+    };
+  },
+};
 
 /** A suggested experience entry; dates are free texts. */
-export class ResumeExperienceSuggestion implements ResumeExperienceFields {
-  readonly title: string;
-  readonly company: string;
-  readonly location: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly isCurrent: boolean;
-  readonly description: string;
+export type ResumeExperienceSuggestion = Readonly<{
+  title: string;
+  company: string;
+  location: string;
+  startDate: string;
+  endDate: string;
+  isCurrent: boolean;
+  description: string;
+}>;
 
-  constructor(f: ResumeExperienceFields) {
-    this.title = f.title;
-    this.company = f.company;
-    this.location = f.location;
-    this.startDate = f.startDate;
-    this.endDate = f.endDate;
-    this.isCurrent = f.isCurrent;
-    this.description = f.description;
-  }
-
-  static fromJson(json: JsonObject): ResumeExperienceSuggestion {
+export const ResumeExperienceSuggestion = {
+  fromJson(json: JsonObject): ResumeExperienceSuggestion {
     const r = new JsonReader(json, 'ResumeExperienceSuggestion');
-    return new ResumeExperienceSuggestion({
+    return {
       title: r.optionalString('title', ''),
       company: r.optionalString('company', ''),
       location: r.optionalString('location', ''),
@@ -92,254 +71,190 @@ export class ResumeExperienceSuggestion implements ResumeExperienceFields {
       endDate: r.optionalString('end_date', ''),
       isCurrent: r.optionalBool('is_current', false),
       description: r.optionalString('description', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      title: this.title,
-      company: this.company,
-      location: this.location,
-      start_date: this.startDate,
-      end_date: this.endDate,
-      is_current: this.isCurrent,
-      description: this.description,
     };
-  }
-}
+  },
 
-export interface ResumeEducationFields {
-  readonly school: string;
-  readonly degree: string;
-  readonly field: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly description: string;
-}
+  toJson(entry: ResumeExperienceSuggestion): JsonObject {
+    return {
+      title: entry.title,
+      company: entry.company,
+      location: entry.location,
+      start_date: entry.startDate,
+      end_date: entry.endDate,
+      is_current: entry.isCurrent,
+      description: entry.description,
+    };
+  },
+};
 
 /** A suggested education entry. */
-export class ResumeEducationSuggestion implements ResumeEducationFields {
-  readonly school: string;
-  readonly degree: string;
-  readonly field: string;
-  readonly startDate: string;
-  readonly endDate: string;
-  readonly description: string;
+export type ResumeEducationSuggestion = Readonly<{
+  school: string;
+  degree: string;
+  field: string;
+  startDate: string;
+  endDate: string;
+  description: string;
+}>;
 
-  constructor(f: ResumeEducationFields) {
-    this.school = f.school;
-    this.degree = f.degree;
-    this.field = f.field;
-    this.startDate = f.startDate;
-    this.endDate = f.endDate;
-    this.description = f.description;
-  }
-
-  static fromJson(json: JsonObject): ResumeEducationSuggestion {
+export const ResumeEducationSuggestion = {
+  fromJson(json: JsonObject): ResumeEducationSuggestion {
     const r = new JsonReader(json, 'ResumeEducationSuggestion');
-    return new ResumeEducationSuggestion({
+    return {
       school: r.optionalString('school', ''),
       degree: r.optionalString('degree', ''),
       field: r.optionalString('field', ''),
       startDate: r.optionalString('start_date', ''),
       endDate: r.optionalString('end_date', ''),
       description: r.optionalString('description', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      school: this.school,
-      degree: this.degree,
-      field: this.field,
-      start_date: this.startDate,
-      end_date: this.endDate,
-      description: this.description,
     };
-  }
-}
+  },
 
-export interface ResumeProjectFields {
-  readonly name: string;
-  readonly description: string;
-  readonly url: string;
-}
+  toJson(entry: ResumeEducationSuggestion): JsonObject {
+    return {
+      school: entry.school,
+      degree: entry.degree,
+      field: entry.field,
+      start_date: entry.startDate,
+      end_date: entry.endDate,
+      description: entry.description,
+    };
+  },
+};
 
 /** A suggested project. */
-export class ResumeProjectSuggestion implements ResumeProjectFields {
-  readonly name: string;
-  readonly description: string;
-  readonly url: string;
+export type ResumeProjectSuggestion = Readonly<{ name: string; description: string; url: string }>;
 
-  constructor(f: ResumeProjectFields) {
-    this.name = f.name;
-    this.description = f.description;
-    this.url = f.url;
-  }
-
-  static fromJson(json: JsonObject): ResumeProjectSuggestion {
+export const ResumeProjectSuggestion = {
+  fromJson(json: JsonObject): ResumeProjectSuggestion {
     const r = new JsonReader(json, 'ResumeProjectSuggestion');
-    return new ResumeProjectSuggestion({
+    return {
       name: r.optionalString('name', ''),
       description: r.optionalString('description', ''),
       url: r.optionalString('url', ''),
-    });
-  }
+    };
+  },
 
-  toJson(): JsonObject {
-    return { name: this.name, description: this.description, url: this.url };
-  }
-}
-
-export interface ResumeCertificationFields {
-  readonly name: string;
-  readonly issuer: string;
-  readonly date: string;
-  readonly credentialId: string;
-  readonly url: string;
-}
+  toJson(entry: ResumeProjectSuggestion): JsonObject {
+    return { name: entry.name, description: entry.description, url: entry.url };
+  },
+};
 
 /** A suggested certification; the same keys as a certification entry of the profile. */
-export class ResumeCertificationSuggestion implements ResumeCertificationFields {
-  readonly name: string;
-  readonly issuer: string;
-  readonly date: string;
-  readonly credentialId: string;
-  readonly url: string;
+export type ResumeCertificationSuggestion = Readonly<{
+  name: string;
+  issuer: string;
+  date: string;
+  credentialId: string;
+  url: string;
+}>;
 
-  constructor(f: ResumeCertificationFields) {
-    this.name = f.name;
-    this.issuer = f.issuer;
-    this.date = f.date;
-    this.credentialId = f.credentialId;
-    this.url = f.url;
-  }
-
-  static fromJson(json: JsonObject): ResumeCertificationSuggestion {
+export const ResumeCertificationSuggestion = {
+  fromJson(json: JsonObject): ResumeCertificationSuggestion {
     const r = new JsonReader(json, 'ResumeCertificationSuggestion');
-    return new ResumeCertificationSuggestion({
+    return {
       name: r.optionalString('name', ''),
       issuer: r.optionalString('issuer', ''),
       date: r.optionalString('date', ''),
       credentialId: r.optionalString('credential_id', ''),
       url: r.optionalString('url', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      issuer: this.issuer,
-      date: this.date,
-      credential_id: this.credentialId,
-      url: this.url,
     };
-  }
-}
+  },
 
-export interface ResumeAwardFields {
-  readonly title: string;
-  readonly issuer: string;
-  readonly date: string;
-  readonly description: string;
-}
+  toJson(entry: ResumeCertificationSuggestion): JsonObject {
+    return {
+      name: entry.name,
+      issuer: entry.issuer,
+      date: entry.date,
+      credential_id: entry.credentialId,
+      url: entry.url,
+    };
+  },
+};
 
 /** A suggested award. */
-export class ResumeAwardSuggestion implements ResumeAwardFields {
-  readonly title: string;
-  readonly issuer: string;
-  readonly date: string;
-  readonly description: string;
+export type ResumeAwardSuggestion = Readonly<{
+  title: string;
+  issuer: string;
+  date: string;
+  description: string;
+}>;
 
-  constructor(f: ResumeAwardFields) {
-    this.title = f.title;
-    this.issuer = f.issuer;
-    this.date = f.date;
-    this.description = f.description;
-  }
-
-  static fromJson(json: JsonObject): ResumeAwardSuggestion {
+export const ResumeAwardSuggestion = {
+  fromJson(json: JsonObject): ResumeAwardSuggestion {
     const r = new JsonReader(json, 'ResumeAwardSuggestion');
-    return new ResumeAwardSuggestion({
+    return {
       title: r.optionalString('title', ''),
       issuer: r.optionalString('issuer', ''),
       date: r.optionalString('date', ''),
       description: r.optionalString('description', ''),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      title: this.title,
-      issuer: this.issuer,
-      date: this.date,
-      description: this.description,
     };
-  }
-}
+  },
 
-export interface ResumeInfoFields {
-  readonly fullName: string;
-  readonly headline: string;
-  readonly bio: string;
-  readonly location: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly website: string;
-  readonly github: string;
-  readonly twitter: string;
-  readonly telegram: string;
-  readonly skills: readonly string[];
-  readonly links: readonly string[];
-  readonly experience: readonly ResumeExperienceSuggestion[];
-  readonly education: readonly ResumeEducationSuggestion[];
-  readonly projects: readonly ResumeProjectSuggestion[];
-  readonly certifications: readonly ResumeCertificationSuggestion[];
-  readonly awards: readonly ResumeAwardSuggestion[];
-}
+  toJson(entry: ResumeAwardSuggestion): JsonObject {
+    return {
+      title: entry.title,
+      issuer: entry.issuer,
+      date: entry.date,
+      description: entry.description,
+    };
+  },
+};
 
 /** What the AI extracted from a résumé: the suggestions, and what apply sends back. */
-export class ResumeInfoDto implements ResumeInfoFields {
-  readonly fullName: string;
-  readonly headline: string;
-  readonly bio: string;
-  readonly location: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly website: string;
-  readonly github: string;
-  readonly twitter: string;
-  readonly telegram: string;
-  readonly skills: readonly string[];
-  readonly links: readonly string[];
-  readonly experience: readonly ResumeExperienceSuggestion[];
-  readonly education: readonly ResumeEducationSuggestion[];
-  readonly projects: readonly ResumeProjectSuggestion[];
-  readonly certifications: readonly ResumeCertificationSuggestion[];
-  readonly awards: readonly ResumeAwardSuggestion[];
+export type ResumeInfoDto = Readonly<{
+  fullName: string;
+  headline: string;
+  bio: string;
+  location: string;
+  email: string;
+  phone: string;
+  website: string;
+  github: string;
+  twitter: string;
+  telegram: string;
+  skills: readonly string[];
+  links: readonly string[];
+  experience: readonly ResumeExperienceSuggestion[];
+  education: readonly ResumeEducationSuggestion[];
+  projects: readonly ResumeProjectSuggestion[];
+  certifications: readonly ResumeCertificationSuggestion[];
+  awards: readonly ResumeAwardSuggestion[];
+  /** Nothing worth reviewing: the links alone do not count. */
+  isEmpty: boolean;
+}>;
 
-  constructor(f: ResumeInfoFields) {
-    this.fullName = f.fullName;
-    this.headline = f.headline;
-    this.bio = f.bio;
-    this.location = f.location;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.website = f.website;
-    this.github = f.github;
-    this.twitter = f.twitter;
-    this.telegram = f.telegram;
-    this.skills = f.skills;
-    this.links = f.links;
-    this.experience = f.experience;
-    this.education = f.education;
-    this.projects = f.projects;
-    this.certifications = f.certifications;
-    this.awards = f.awards;
-  }
+type ResumeInfoFields = Omit<ResumeInfoDto, 'isEmpty'>;
 
+/** The record with `isEmpty` worked out from its texts and lists. */
+function withIsEmpty(info: ResumeInfoFields): ResumeInfoDto {
+  const texts = [
+    info.fullName,
+    info.headline,
+    info.bio,
+    info.location,
+    info.email,
+    info.phone,
+    info.website,
+    info.github,
+    info.twitter,
+    info.telegram,
+  ];
+  const lists = [
+    info.skills,
+    info.experience,
+    info.education,
+    info.projects,
+    info.certifications,
+    info.awards,
+  ];
+  const isEmpty = texts.every((t) => t === '') && lists.every((l) => l.length === 0);
+  return { ...info, isEmpty };
+}
+
+export const ResumeInfoDto = {
   /** Every text "" and every list empty. */
-  static readonly empty = new ResumeInfoDto({
+  empty: withIsEmpty({
     fullName: '',
     headline: '',
     bio: '',
@@ -357,37 +272,12 @@ export class ResumeInfoDto implements ResumeInfoFields {
     projects: [],
     certifications: [],
     awards: [],
-  });
+  }),
 
-  /** Nothing worth reviewing: the links alone do not count. */
-  get isEmpty(): boolean {
-    const texts = [
-      this.fullName,
-      this.headline,
-      this.bio,
-      this.location,
-      this.email,
-      this.phone,
-      this.website,
-      this.github,
-      this.twitter,
-      this.telegram,
-    ];
-    const lists = [
-      this.skills,
-      this.experience,
-      this.education,
-      this.projects,
-      this.certifications,
-      this.awards,
-    ];
-    return texts.every((t) => t === '') && lists.every((l) => l.length === 0);
-  }
-
-  static fromJson(json: JsonObject): ResumeInfoDto {
+  fromJson(json: JsonObject): ResumeInfoDto {
     const r = new JsonReader(json, 'ResumeInfoDto');
     const text = (key: string) => r.optionalString(key, '');
-    return new ResumeInfoDto({
+    return withIsEmpty({
       fullName: text('full_name'),
       headline: text('headline'),
       bio: text('bio'),
@@ -410,64 +300,47 @@ export class ResumeInfoDto implements ResumeInfoFields {
       ),
       awards: r.listOf('awards', elements.object(ResumeAwardSuggestion.fromJson), []),
     });
-  }
+  },
 
-  toJson(): JsonObject {
+  toJson(info: ResumeInfoDto): JsonObject {
     return {
-      full_name: this.fullName,
-      headline: this.headline,
-      bio: this.bio,
-      location: this.location,
-      email: this.email,
-      phone: this.phone,
-      website: this.website,
-      github: this.github,
-      twitter: this.twitter,
-      telegram: this.telegram,
-      skills: [...this.skills],
-      links: [...this.links],
-      experience: this.experience.map((e) => e.toJson()),
-      education: this.education.map((e) => e.toJson()),
-      projects: this.projects.map((p) => p.toJson()),
-      certifications: this.certifications.map((c) => c.toJson()),
-      awards: this.awards.map((a) => a.toJson()),
+      full_name: info.fullName,
+      headline: info.headline,
+      bio: info.bio,
+      location: info.location,
+      email: info.email,
+      phone: info.phone,
+      website: info.website,
+      github: info.github,
+      twitter: info.twitter,
+      telegram: info.telegram,
+      skills: [...info.skills],
+      links: [...info.links],
+      experience: info.experience.map(ResumeExperienceSuggestion.toJson),
+      education: info.education.map(ResumeEducationSuggestion.toJson),
+      projects: info.projects.map(ResumeProjectSuggestion.toJson),
+      certifications: info.certifications.map(ResumeCertificationSuggestion.toJson),
+      awards: info.awards.map(ResumeAwardSuggestion.toJson),
     };
-  }
-}
-
-export interface ResumeApplySectionsFields {
-  readonly profileFields: boolean;
-  readonly skills: boolean;
-  readonly experience: boolean;
-  readonly education: boolean;
-  readonly projects: boolean;
-  readonly certifications: boolean;
-  readonly awards: boolean;
-}
+  },
+};
 
 /** The member's choice of suggestion sections to apply. */
-export class ResumeApplySections implements ResumeApplySectionsFields {
-  readonly profileFields: boolean;
-  readonly skills: boolean;
-  readonly experience: boolean;
-  readonly education: boolean;
-  readonly projects: boolean;
-  readonly certifications: boolean;
-  readonly awards: boolean;
+export type ResumeApplySections = Readonly<{
+  profileFields: boolean;
+  skills: boolean;
+  experience: boolean;
+  education: boolean;
+  projects: boolean;
+  certifications: boolean;
+  awards: boolean;
+}>;
+export type ResumeApplySectionsFields = ResumeApplySections;
 
-  constructor(f: ResumeApplySectionsFields) {
-    this.profileFields = f.profileFields;
-    this.skills = f.skills;
-    this.experience = f.experience;
-    this.education = f.education;
-    this.projects = f.projects;
-    this.certifications = f.certifications;
-    this.awards = f.awards;
-  }
-
+export const ResumeApplySections = {
   /** Every section set to `value`. */
-  static all(value: boolean): ResumeApplySections {
-    return new ResumeApplySections({
+  all(value: boolean): ResumeApplySections {
+    return {
       profileFields: value,
       skills: value,
       experience: value,
@@ -475,44 +348,44 @@ export class ResumeApplySections implements ResumeApplySectionsFields {
       projects: value,
       certifications: value,
       awards: value,
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      profile_fields: this.profileFields,
-      skills: this.skills,
-      experience: this.experience,
-      education: this.education,
-      projects: this.projects,
-      certifications: this.certifications,
-      awards: this.awards,
     };
-  }
-}
+  },
+
+  toJson(sections: ResumeApplySections): JsonObject {
+    return {
+      profile_fields: sections.profileFields,
+      skills: sections.skills,
+      experience: sections.experience,
+      education: sections.education,
+      projects: sections.projects,
+      certifications: sections.certifications,
+      awards: sections.awards,
+    };
+  },
+};
 
 /** What the service applied to the profile. */
-export class ResumeApplyResultDto {
-  private constructor(
-    readonly profileFieldsApplied: boolean,
-    readonly skillsApplied: number,
-    readonly experienceApplied: number,
-    readonly educationApplied: number,
-    readonly projectsApplied: number,
-    readonly certificationsApplied: number,
-    readonly awardsApplied: number,
-  ) {}
+export type ResumeApplyResultDto = Readonly<{
+  profileFieldsApplied: boolean;
+  skillsApplied: number;
+  experienceApplied: number;
+  educationApplied: number;
+  projectsApplied: number;
+  certificationsApplied: number;
+  awardsApplied: number;
+}>;
 
-  static fromJson(json: JsonObject): ResumeApplyResultDto {
+export const ResumeApplyResultDto = {
+  fromJson(json: JsonObject): ResumeApplyResultDto {
     const r = new JsonReader(json, 'ResumeApplyResultDto');
-    return new ResumeApplyResultDto(
-      r.requireBool('profile_fields_applied'),
-      r.requireInt('skills_applied'),
-      r.requireInt('experience_applied'),
-      r.requireInt('education_applied'),
-      r.requireInt('projects_applied'),
-      r.optionalInt('certifications_applied', 0),
-      r.optionalInt('awards_applied', 0),
-    );
-  }
-}
+    return {
+      profileFieldsApplied: r.requireBool('profile_fields_applied'),
+      skillsApplied: r.requireInt('skills_applied'),
+      experienceApplied: r.requireInt('experience_applied'),
+      educationApplied: r.requireInt('education_applied'),
+      projectsApplied: r.requireInt('projects_applied'),
+      certificationsApplied: r.optionalInt('certifications_applied', 0),
+      awardsApplied: r.optionalInt('awards_applied', 0),
+    };
+  },
+};

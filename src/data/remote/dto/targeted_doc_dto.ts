@@ -1,86 +1,83 @@
-import { JsonReader, checkFreeForm, type JsonObject } from './json_readers';
+import { JsonReader, textForm, type JsonObject } from './json_readers';
 
 // Wire records of the documents the service tailors for one target job.
 
-/** The text form of any JSON value: "null" for null, objects and lists as JSON text. */
-function textForm(value: unknown, where: string): string {
-  checkFreeForm(value, where);
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The body of both tailoring requests: all three keys are always sent. */
-export class TargetedDocRequest {
-  constructor(
-    readonly jobTitle: string,
-    readonly companyName: string,
-    readonly jobDescription: string,
-  ) {}
+export type TargetedDocRequest = Readonly<{
+  jobTitle: string;
+  companyName: string;
+  jobDescription: string;
+}>;
 
-  toJson(): JsonObject {
+export const TargetedDocRequest = {
+  toJson(request: TargetedDocRequest): JsonObject {
     return {
-      job_title: this.jobTitle,
-      company_name: this.companyName,
-      job_description: this.jobDescription,
+      job_title: request.jobTitle,
+      company_name: request.companyName,
+      job_description: request.jobDescription,
     };
-  }
-}
+  },
+};
 
 /** A generated cover letter. */
-export class TargetedCoverLetterDto {
-  private constructor(
-    readonly salutation: string,
-    readonly openingParagraph: string,
-    readonly bodyParagraphs: readonly string[],
-    readonly closingParagraph: string,
-    readonly signOff: string,
-    readonly tailoredSkills: readonly string[],
-  ) {}
-
-  static fromJson(json: JsonObject): TargetedCoverLetterDto {
-    const r = new JsonReader(json, 'TargetedCoverLetterDto');
-    const salutation = r.optionalString('salutation', 'Dear Hiring Team,');
-    const opening = r.optionalString('opening_paragraph', '');
-    const body = r.listOf('body_paragraphs', textForm, []);
-    const closing = r.optionalString('closing_paragraph', '');
-    const signOff = r.optionalString('sign_off', 'Sincerely,');
-    const skills = r.listOf('tailored_skills', textForm, []);
-    r.validateOnly('evidence_citations', (reader, key) => reader.listOf(key, textForm));
-    r.validateOnly('source', (reader, key) => reader.requireString(key));
-    return new TargetedCoverLetterDto(salutation, opening, body, closing, signOff, skills);
-  }
-
+export type TargetedCoverLetterDto = Readonly<{
+  salutation: string;
+  openingParagraph: string;
+  bodyParagraphs: readonly string[];
+  closingParagraph: string;
+  signOff: string;
+  tailoredSkills: readonly string[];
   /** The letter as one plain text; every line, the sign-off's included, ends with "\n". */
-  toFormattedText(): string {
-    const lines: string[] = [this.salutation, ''];
-    if (this.openingParagraph !== '') lines.push(this.openingParagraph, '');
-    for (const paragraph of this.bodyParagraphs) lines.push(paragraph, '');
-    if (this.closingParagraph !== '') lines.push(this.closingParagraph, '');
-    lines.push(this.signOff);
-    return lines.map((line) => `${line}\n`).join('');
-  }
+  formattedText: string;
+}>;
+
+function formatLetter(letter: Omit<TargetedCoverLetterDto, 'formattedText'>): string {
+  const lines: string[] = [letter.salutation, ''];
+  if (letter.openingParagraph !== '') lines.push(letter.openingParagraph, '');
+  for (const paragraph of letter.bodyParagraphs) lines.push(paragraph, '');
+  if (letter.closingParagraph !== '') lines.push(letter.closingParagraph, '');
+  lines.push(letter.signOff);
+  return lines.map((line) => `${line}\n`).join('');
 }
 
-/** A generated ATS-optimised résumé variant. */
-export class TargetedResumeVariantDto {
-  private constructor(
-    readonly headline: string,
-    readonly summary: string,
-    readonly highlightedSkills: readonly string[],
-    /** The recommended order of résumé sections. */
-    readonly sectionOrder: readonly string[],
-  ) {}
+export const TargetedCoverLetterDto = {
+  fromJson(json: JsonObject): TargetedCoverLetterDto {
+    const r = new JsonReader(json, 'TargetedCoverLetterDto');
+    const letter = {
+      salutation: r.optionalString('salutation', 'Dear Hiring Team,'),
+      openingParagraph: r.optionalString('opening_paragraph', ''),
+      bodyParagraphs: r.listOf('body_paragraphs', textForm, []),
+      closingParagraph: r.optionalString('closing_paragraph', ''),
+      signOff: r.optionalString('sign_off', 'Sincerely,'),
+      tailoredSkills: r.listOf('tailored_skills', textForm, []),
+    };
+    r.validateOnly('evidence_citations', (reader, key) => reader.listOf(key, textForm));
+    r.validateOnly('source', (reader, key) => reader.requireString(key));
+    return { ...letter, formattedText: formatLetter(letter) };
+  },
+};
 
-  static fromJson(json: JsonObject): TargetedResumeVariantDto {
+/** A generated ATS-optimised résumé variant. */
+export type TargetedResumeVariantDto = Readonly<{
+  headline: string;
+  summary: string;
+  highlightedSkills: readonly string[];
+  /** The recommended order of résumé sections. */
+  sectionOrder: readonly string[];
+}>;
+
+export const TargetedResumeVariantDto = {
+  fromJson(json: JsonObject): TargetedResumeVariantDto {
     const r = new JsonReader(json, 'TargetedResumeVariantDto');
-    const headline = r.optionalString('headline', '');
-    const summary = r.optionalString('summary', '');
-    const skills = r.listOf('highlighted_skills', textForm, []);
-    const order = r.listOf('section_order', textForm, []);
+    const variant = {
+      headline: r.optionalString('headline', ''),
+      summary: r.optionalString('summary', ''),
+      highlightedSkills: r.listOf('highlighted_skills', textForm, []),
+      sectionOrder: r.listOf('section_order', textForm, []),
+    };
     for (const key of ['target_role', 'target_company', 'source']) {
       r.validateOnly(key, (reader, k) => reader.requireString(k));
     }
-    return new TargetedResumeVariantDto(headline, summary, skills, order);
-  }
-}
+    return variant;
+  },
+};

@@ -1,33 +1,33 @@
 import { JsonReader, type JsonObject } from './json_readers';
 
 /** The session's token pair as the service issues it. */
-export class TokenPairDto {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-    readonly tokenType: string,
-    readonly expiresIn: number,
-    readonly refreshExpiresIn: number,
-  ) {}
+export type TokenPairDto = Readonly<{
+  accessToken: string;
+  refreshToken: string;
+  tokenType: string;
+  expiresIn: number;
+  refreshExpiresIn: number;
+}>;
 
-  static fromJson(json: JsonObject): TokenPairDto {
+export const TokenPairDto = {
+  fromJson(json: JsonObject): TokenPairDto {
     const r = new JsonReader(json, 'TokenPairDto');
-    return new TokenPairDto(
-      r.requireString('access_token'),
-      r.requireString('refresh_token'),
-      r.requireString('token_type'),
-      r.truncInt('expires_in'),
-      r.truncInt('refresh_expires_in'),
-    );
-  }
-
-  toJson(): JsonObject {
     return {
-      access_token: this.accessToken,
-      refresh_token: this.refreshToken,
-      token_type: this.tokenType,
-      expires_in: this.expiresIn,
-      refresh_expires_in: this.refreshExpiresIn,
+      accessToken: r.requireString('access_token'),
+      refreshToken: r.requireString('refresh_token'),
+      tokenType: r.requireString('token_type'),
+      expiresIn: r.truncInt('expires_in'),
+      refreshExpiresIn: r.truncInt('refresh_expires_in'),
     };
-  }
-}
+  },
+
+  toJson(tokens: TokenPairDto): JsonObject {
+    return {
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+      token_type: tokens.tokenType,
+      expires_in: tokens.expiresIn,
+      refresh_expires_in: tokens.refreshExpiresIn,
+    };
+  },
+};

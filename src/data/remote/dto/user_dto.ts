@@ -2,51 +2,51 @@ import { User } from '../../../domain/entities/user';
 import { JsonReader, type JsonObject } from './json_readers';
 
 /** The signed-in member as the service describes it. */
-export class UserDto {
-  constructor(
-    readonly id: number,
-    readonly email: string,
-    readonly username: string,
-    readonly role: string,
-    readonly isVerified: boolean,
-    readonly verificationStatus: string,
-    readonly identityVerified: boolean,
-  ) {}
+export type UserDto = Readonly<{
+  id: number;
+  email: string;
+  username: string;
+  role: string;
+  isVerified: boolean;
+  verificationStatus: string;
+  identityVerified: boolean;
+}>;
 
-  static fromJson(json: JsonObject): UserDto {
+export const UserDto = {
+  fromJson(json: JsonObject): UserDto {
     const r = new JsonReader(json, 'UserDto');
-    return new UserDto(
-      r.truncInt('id'),
-      r.requireString('email'),
-      r.requireString('username'),
-      r.requireString('role'),
-      r.requireBool('is_verified'),
-      r.optionalString('verification_status', ''),
-      r.optionalBool('identity_verified', false),
-    );
-  }
-
-  toJson(): JsonObject {
     return {
-      id: this.id,
-      email: this.email,
-      username: this.username,
-      role: this.role,
-      is_verified: this.isVerified,
-      verification_status: this.verificationStatus,
-      identity_verified: this.identityVerified,
+      id: r.truncInt('id'),
+      email: r.requireString('email'),
+      username: r.requireString('username'),
+      role: r.requireString('role'),
+      isVerified: r.requireBool('is_verified'),
+      verificationStatus: r.optionalString('verification_status', ''),
+      identityVerified: r.optionalBool('identity_verified', false),
     };
-  }
+  },
 
-  toEntity(): User {
+  toJson(user: UserDto): JsonObject {
+    return {
+      id: user.id,
+      email: user.email,
+      username: user.username,
+      role: user.role,
+      is_verified: user.isVerified,
+      verification_status: user.verificationStatus,
+      identity_verified: user.identityVerified,
+    };
+  },
+
+  toEntity(user: UserDto): User {
     return new User(
-      this.id,
-      this.email,
-      this.username,
-      this.role,
-      this.isVerified,
-      this.verificationStatus,
-      this.identityVerified,
+      user.id,
+      user.email,
+      user.username,
+      user.role,
+      user.isVerified,
+      user.verificationStatus,
+      user.identityVerified,
     );
-  }
-}
+  },
+};

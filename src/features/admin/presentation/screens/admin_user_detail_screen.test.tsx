@@ -38,7 +38,7 @@ class FakeAdminApi {
 
   listUsers(): Promise<AdminUserListDto> {
     this.sent.push('list');
-    return Promise.resolve(new AdminUserListDto([this.user], 1, 1, 1));
+    return Promise.resolve({ users: [this.user], page: 1, totalPages: 1, total: 1 });
   }
 
   private change(what: string, next: Record<string, unknown>): Promise<AdminUserSummaryDto> {

@@ -24,8 +24,12 @@ const user = (id: number, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-const page = (users: AdminUserSummaryDto[], pageNo = 1, totalPages = 1, total = users.length) =>
-  new AdminUserListDto(users, pageNo, totalPages, total);
+const page = (
+  users: AdminUserSummaryDto[],
+  pageNo = 1,
+  totalPages = 1,
+  total = users.length,
+): AdminUserListDto => ({ users, page: pageNo, totalPages, total });
 
 class FakeAdminApi {
   calls: [number, string][] = [];

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { oauthProvidersProvider } from '../../../../core/di/providers';
 import { AppRouter } from '../../../../core/router/router_core';
-import { OAuthProviderDto } from '../../../../data/remote/dto/oauth_dto';
+import type { OAuthProviderDto } from '../../../../data/remote/dto/oauth_dto';
 import { FakeAuthController } from '../../../../test/fake_auth';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { authControllerProvider } from '../providers/auth_controller';
@@ -16,9 +16,9 @@ import {
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
-const PROVIDERS = [
-  new OAuthProviderDto('github', 'GitHub'),
-  new OAuthProviderDto('google', 'Google'),
+const PROVIDERS: OAuthProviderDto[] = [
+  { name: 'github', displayName: 'GitHub' },
+  { name: 'google', displayName: 'Google' },
 ];
 
 async function renderLogin(state: AuthState = authUnauthenticated, providers = PROVIDERS) {

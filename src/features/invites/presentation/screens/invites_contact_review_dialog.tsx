@@ -114,7 +114,14 @@ export function ContactReviewDialog({
         <Button
           disabled={!canConfirm}
           onPress={() =>
-            close(new InviteContactItem(contact.displayName, email, phone, channel ?? 'email'))
+            close(
+              InviteContactItem.of({
+                name: contact.displayName,
+                email,
+                phone,
+                channel: channel ?? 'email',
+              }),
+            )
           }
         >
           Add

@@ -67,7 +67,10 @@ export function InviteTab({
       setError('Contact already added to the list.');
       return false;
     }
-    updateStaged([...stagedRef.current, new InviteContactItem(n, e, null, 'email')]);
+    updateStaged([
+      ...stagedRef.current,
+      InviteContactItem.of({ name: n, email: e, phone: null, channel: 'email' }),
+    ]);
     setError(null);
     return true;
   };

@@ -20,6 +20,7 @@ import {
 } from '../../../../core/platform/device_contact_importer';
 import type { DocumentPicker } from '../../../../core/platform/document_picker_types';
 import type { MobileInvitesApi } from '../../../../data/remote/clients/mobile_invites_api';
+import type { JsonObject } from '../../../../data/remote/dto/json_readers';
 import {
   DailyInviteQuotaDto,
   InviteContactItem,
@@ -33,30 +34,52 @@ import { renderWithProviders } from '../../../../test/render_with_providers';
 import { statusLabel } from './invites_history_tab';
 import { InvitesScreen } from './invites_screen';
 
-const ANA = new PreparedInvitationDto(
-  11,
-  'email',
-  'ana@x.test',
-  'Ana',
-  'https://kelvarune.test/i/ana',
-  'Join me & co',
-  'Hi Ana,\nuse a=b & come!',
-);
-const BO = new PreparedInvitationDto(
-  12,
-  'sms',
-  '+1 555 0100',
-  '',
-  'https://k.test/i/bo',
-  '',
-  'Hi Bo & co',
-);
+const parsedContacts = (
+  invitable: InviteContactItem[],
+  skipped: JsonObject[],
+): ParsedContactsResultDto => ({ invitable, skipped, skippedCount: skipped.length });
+
+/** A history entry, read from the keys the service sends. */
+const sentInvitation = (
+  recipientEmail: string,
+  recipientPhone: string,
+  recipientName: string,
+  status: string,
+  sentAt: string,
+): SentInvitationDto =>
+  SentInvitationDto.fromJson({
+    id: 1,
+    recipient_email: recipientEmail,
+    recipient_phone: recipientPhone,
+    recipient_name: recipientName,
+    status,
+    sent_at: sentAt,
+  });
+
+const ANA: PreparedInvitationDto = {
+  invitationId: 11,
+  channel: 'email',
+  destination: 'ana@x.test',
+  recipientName: 'Ana',
+  inviteUrl: 'https://kelvarune.test/i/ana',
+  shareSubject: 'Join me & co',
+  shareBody: 'Hi Ana,\nuse a=b & come!',
+};
+const BO: PreparedInvitationDto = {
+  invitationId: 12,
+  channel: 'sms',
+  destination: '+1 555 0100',
+  recipientName: '',
+  inviteUrl: 'https://k.test/i/bo',
+  shareSubject: '',
+  shareBody: 'Hi Bo & co',
+};
 
 class FakeInvitesApi {
-  quota: DailyInviteQuotaDto | Error = new DailyInviteQuotaDto(15, 12);
+  quota: DailyInviteQuotaDto | Error = { limit: 15, remaining: 12 };
   history: SentInvitationDto[] | Error = [];
-  parsed = new ParsedContactsResultDto([], []);
-  prepareReply: PrepareInvitesResponseDto | Error = new PrepareInvitesResponseDto(2, [ANA, BO]);
+  parsed = parsedContacts([], []);
+  prepareReply: PrepareInvitesResponseDto | Error = { preparedCount: 2, prepared: [ANA, BO] };
   readonly prepared: unknown[] = [];
   readonly shared: [number, InviteShareAction][] = [];
   quotaLoads = 0;
@@ -83,7 +106,7 @@ class FakeInvitesApi {
   }
 
   async prepareInvites(contacts: readonly InviteContactItem[]) {
-    this.prepared.push(contacts.map((c) => c.toJson()));
+    this.prepared.push(contacts.map((c) => InviteContactItem.toJson(c)));
     if (this.prepareReply instanceof Error) throw this.prepareReply;
     return this.prepareReply;
   }
@@ -185,7 +208,7 @@ describe('InvitesScreen', () => {
       expect(screen.getByText('Daily Quota: 12 of 15 invites remaining today')).toBeTruthy();
       expect(screen.queryByText('Checking invite quota…')).toBeNull();
 
-      api.quota = new DailyInviteQuotaDto(15, 10);
+      api.quota = { limit: 15, remaining: 10 };
       await act(async () => release());
       expect(await screen.findByText('Daily Quota: 10 of 15 invites remaining today')).toBeTruthy();
     });
@@ -235,7 +258,7 @@ describe('InvitesScreen', () => {
   describe('preparing', () => {
     it('refuses more contacts than the known remaining quota without asking', async () => {
       const api = new FakeInvitesApi();
-      api.quota = new DailyInviteQuotaDto(15, 1);
+      api.quota = { limit: 15, remaining: 1 };
       await renderScreen(api);
       await screen.findByText('Daily Quota: 1 of 15 invites remaining today');
       await addManual('ana@x.test');
@@ -318,18 +341,29 @@ describe('InvitesScreen', () => {
       '%s for the destination %j launches nothing and tells so',
       async (button, destination, snack) => {
         const api = new FakeInvitesApi();
-        api.prepareReply = new PrepareInvitesResponseDto(2, [
-          new PreparedInvitationDto(
-            11,
-            'email',
-            destination,
-            'Ana',
-            'https://k.test/i/a',
-            'S',
-            'B',
-          ),
-          new PreparedInvitationDto(12, 'sms', destination, 'Bo', 'https://k.test/i/b', '', 'B'),
-        ]);
+        api.prepareReply = {
+          preparedCount: 2,
+          prepared: [
+            {
+              invitationId: 11,
+              channel: 'email',
+              destination,
+              recipientName: 'Ana',
+              inviteUrl: 'https://k.test/i/a',
+              shareSubject: 'S',
+              shareBody: 'B',
+            },
+            {
+              invitationId: 12,
+              channel: 'sms',
+              destination,
+              recipientName: 'Bo',
+              inviteUrl: 'https://k.test/i/b',
+              shareSubject: '',
+              shareBody: 'B',
+            },
+          ],
+        };
         const { launched } = await prepareTwo(api);
         await fireEvent.press(screen.getByText(button));
         expect(await screen.findByText(snack)).toBeTruthy();
@@ -367,11 +401,11 @@ describe('InvitesScreen', () => {
   describe('address-book import', () => {
     it('adds new destinations only and reports the service counts', async () => {
       const api = new FakeInvitesApi();
-      api.parsed = new ParsedContactsResultDto(
+      api.parsed = parsedContacts(
         [
-          new InviteContactItem('Ann', 'ANA@x.test', null, 'email'),
-          new InviteContactItem('Cy', null, '+1 777', 'sms'),
-          new InviteContactItem('Cy again', null, '+1 777', 'sms'),
+          InviteContactItem.of({ name: 'Ann', email: 'ANA@x.test', phone: null, channel: 'email' }),
+          InviteContactItem.of({ name: 'Cy', email: null, phone: '+1 777', channel: 'sms' }),
+          InviteContactItem.of({ name: 'Cy again', email: null, phone: '+1 777', channel: 'sms' }),
         ],
         [{ line: 4 }],
       );
@@ -463,8 +497,8 @@ describe('InvitesScreen', () => {
     it('lists the entries with their date and status', async () => {
       const api = new FakeInvitesApi();
       api.history = [
-        new SentInvitationDto('ana@x.test', '', 'Ana', 'shared_via_email', '2026-03-04T10:00:00Z'),
-        new SentInvitationDto('', '+1 555', '', 'odd_new_state', '2026-03-05'),
+        sentInvitation('ana@x.test', '', 'Ana', 'shared_via_email', '2026-03-04T10:00:00Z'),
+        sentInvitation('', '+1 555', '', 'odd_new_state', '2026-03-05'),
       ];
       await renderScreen(api);
       await fireEvent.press(screen.getByLabelText('History'));
@@ -478,13 +512,13 @@ describe('InvitesScreen', () => {
 
     it('keeps the list shown while a pull-to-refresh reloads it', async () => {
       const api = new FakeInvitesApi();
-      api.history = [new SentInvitationDto('cy@x.test', '', 'Cy', 'created', '2026-03-04')];
+      api.history = [sentInvitation('cy@x.test', '', 'Cy', 'created', '2026-03-04')];
       await renderScreen(api);
       await fireEvent.press(screen.getByLabelText('History'));
       await screen.findByText('LINK CREATED');
       let release = () => {};
       api.gate = new Promise((resolve) => (release = resolve));
-      api.history = [new SentInvitationDto('cy@x.test', '', 'Cy', 'link_copied', '2026-03-04')];
+      api.history = [sentInvitation('cy@x.test', '', 'Cy', 'link_copied', '2026-03-04')];
       await act(async () => pullToRefresh('Cy'));
 
       expect(api.historyLoads).toBe(2);

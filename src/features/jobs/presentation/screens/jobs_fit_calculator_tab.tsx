@@ -4,7 +4,10 @@ import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import { mobileJobsApiProvider } from '../../../../core/di/providers';
 import { errorText } from '../../../../core/error/exceptions';
-import { JobMatchRequest, type JobMatchResponseDto } from '../../../../data/remote/dto/job_dto';
+import {
+  type JobMatchRequest,
+  type JobMatchResponseDto,
+} from '../../../../data/remote/dto/job_dto';
 import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { TagChip } from '../../../shared/chips';
@@ -46,7 +49,12 @@ export function FitCalculatorTab({ launch }: { launch: Launch }) {
       .split(',')
       .map((part) => part.trim())
       .filter((part) => part !== '');
-    const request = new JobMatchRequest(jobTitle, jobSkills, description.trim(), isRemote);
+    const request: JobMatchRequest = {
+      jobTitle,
+      jobSkills,
+      jobDescription: description.trim(),
+      isRemote,
+    };
     try {
       const reply = await read(mobileJobsApiProvider).matchJob(request);
       if (isMounted()) setMatchResult(reply);

@@ -8,7 +8,7 @@ import {
   JobDiscoveryResponseDto,
   JobMatchResponseDto,
   JobRecommendationsResponseDto,
-  type JobMatchRequest,
+  JobMatchRequest,
 } from '../../../../data/remote/dto/job_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { JobsScreen } from './jobs_screen';
@@ -253,7 +253,7 @@ describe('Fit Calculator', () => {
     await fireEvent.changeText(screen.getByLabelText('Job Description (optional)'), ' Build it. ');
     await fireEvent(screen.getByLabelText('Remote Role'), 'valueChange', true);
     await calculate();
-    expect(api.matches.map((m) => m.toJson())).toEqual([
+    expect(api.matches.map((m) => JobMatchRequest.toJson(m))).toEqual([
       { job_title: 'Go Dev', job_skills: sent, job_description: 'Build it.', is_remote: true },
     ]);
   });

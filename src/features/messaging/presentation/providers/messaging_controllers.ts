@@ -5,11 +5,11 @@ import {
   type ContactAudience,
   type MobileMessagingApi,
 } from '../../../../data/remote/clients/mobile_messaging_api';
-import type {
-  ContactMessageListDto,
-  ConversationListDto,
+import {
   ConversationThreadDto,
-  MessageUserDto,
+  type ContactMessageListDto,
+  type ConversationListDto,
+  type MessageUserDto,
 } from '../../../../data/remote/dto/messaging_dto';
 
 // The asynchronous state behind the messaging screens. Every controller reads the REST
@@ -143,7 +143,8 @@ export class ConversationThreadController extends AsyncNotifier<ConversationThre
     const latest = this.state.valueOrNull;
     if (latest === null || latest.nextBeforeId !== cursor) return;
     this.state = AsyncValue.data(
-      latest.copyWith(
+      ConversationThreadDto.copyWith(
+        latest,
         [...latest.messages, ...page.messages],
         page.nextBeforeId === null
           ? { clearNextBeforeId: true }
@@ -162,7 +163,9 @@ export class ConversationThreadController extends AsyncNotifier<ConversationThre
     const message = await this.api.sendMessage(this.conversationId, body, generateClientToken());
     if (before !== null && alive()) {
       const latest = this.state.valueOrNull ?? before;
-      this.state = AsyncValue.data(latest.copyWith([message, ...latest.messages]));
+      this.state = AsyncValue.data(
+        ConversationThreadDto.copyWith(latest, [message, ...latest.messages]),
+      );
     }
     this.ref.invalidate(conversationsControllerProvider);
   }

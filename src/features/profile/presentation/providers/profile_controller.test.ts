@@ -1,15 +1,7 @@
 import type { AsyncValue } from '../../../../core/di';
 import { ForbiddenException, NotFoundException } from '../../../../core/error/exceptions';
 import { inferImageMimeType } from '../../../../core/network/multipart_file';
-import {
-  CertificationInput,
-  EducationInput,
-  ExperienceInput,
-  ProfileUpdateInput,
-  ProjectInput,
-  SkillInput,
-  type ProfileDto,
-} from '../../../../data/remote/dto/profile_dto';
+import type { ProfileDto, ProfileUpdateInput } from '../../../../data/remote/dto/profile_dto';
 import { eventually, startAppHarness, type AppHarness } from '../../../../test/app_harness';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { profileControllerProvider, type ProfileController } from './profile_controller';
@@ -56,7 +48,7 @@ async function profileCalls(): Promise<string[]> {
   return log.filter((r) => r.path.startsWith(ME)).map((r) => `${r.method} ${r.path}`);
 }
 
-const EXPERIENCE = new ExperienceInput({
+const EXPERIENCE = {
   company: 'Acme',
   title: 'Engineer',
   location: '',
@@ -64,8 +56,8 @@ const EXPERIENCE = new ExperienceInput({
   endDate: '',
   isCurrent: true,
   description: '',
-});
-const EDUCATION = new EducationInput({
+};
+const EDUCATION = {
   school: 'Open University',
   degree: 'MSc',
   field: '',
@@ -73,15 +65,15 @@ const EDUCATION = new EducationInput({
   endDate: '',
   description: '',
   certificateUrl: '',
-});
-const CERTIFICATION = new CertificationInput({
+};
+const CERTIFICATION = {
   name: 'CKA',
   issuer: 'CNCF',
   date: '',
   credentialId: '',
   url: '',
-});
-const PROJECT = new ProjectInput({
+};
+const PROJECT = {
   name: 'atlas',
   description: '',
   url: '',
@@ -93,10 +85,10 @@ const PROJECT = new ProjectInput({
   startDate: '',
   endDate: '',
   isOngoing: false,
-});
+};
 
 function updateInput(p: ProfileDto, fullName: string): ProfileUpdateInput {
-  return new ProfileUpdateInput({ ...p, fullName });
+  return { ...p, fullName };
 }
 
 describe('loading', () => {
@@ -175,11 +167,7 @@ describe('changes', () => {
       `PUT ${ME}/projects/`,
     ],
     ['deleteProject', (c, p) => c.deleteProject(first(p.projects).id), `DELETE ${ME}/projects/`],
-    [
-      'replaceSkills',
-      (c) => c.replaceSkills([new SkillInput({ name: 'Rust', category: '' })]),
-      `PUT ${ME}/skills`,
-    ],
+    ['replaceSkills', (c) => c.replaceSkills([{ name: 'Rust', category: '' }]), `PUT ${ME}/skills`],
   ])('%s writes, then reloads the profile once', async (_name, run, write) => {
     const before = await loaded();
     await run(controller(), before);

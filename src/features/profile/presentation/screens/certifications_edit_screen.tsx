@@ -83,13 +83,13 @@ function CertificationFormScreen({ existing }: { existing: CertificationDto | nu
 
   const _save = () => {
     const v = getValues();
-    const input = new CertificationInput({
+    const input: CertificationInput = {
       name: v.name.trim(),
       issuer: v.issuer.trim(),
       date: v.date.trim(),
       credentialId: v.credentialId.trim(),
       url: v.url.trim(),
-    });
+    };
     const controller = read(profileControllerProvider.notifier);
     void action.run(
       () =>

@@ -86,7 +86,7 @@ function EducationFormScreen({ existing }: { existing: EducationDto | null }) {
 
   const _save = () => {
     const v = getValues();
-    const input = new EducationInput({
+    const input: EducationInput = {
       school: v.school.trim(),
       degree: v.degree.trim(),
       field: v.field.trim(),
@@ -94,7 +94,7 @@ function EducationFormScreen({ existing }: { existing: EducationDto | null }) {
       endDate: v.endDate.trim(),
       description: v.description.trim(),
       certificateUrl: v.certificateUrl.trim(),
-    });
+    };
     const controller = read(profileControllerProvider.notifier);
     void action.run(
       () =>

@@ -87,7 +87,7 @@ function ExperienceFormScreen({ existing }: { existing: ExperienceDto | null }) 
 
   const _save = () => {
     const v = getValues();
-    const input = new ExperienceInput({
+    const input: ExperienceInput = {
       company: v.company.trim(),
       title: v.title.trim(),
       location: v.location.trim(),
@@ -95,7 +95,7 @@ function ExperienceFormScreen({ existing }: { existing: ExperienceDto | null }) 
       endDate: v.endDate.trim(),
       isCurrent: v.isCurrent,
       description: v.description.trim(),
-    });
+    };
     const controller = read(profileControllerProvider.notifier);
     void action.run(
       () =>

@@ -1,4 +1,4 @@
-import { ProfileUpdateInput, type ProfileDto } from '../../../../data/remote/dto/profile_dto';
+import type { ProfileDto, ProfileUpdateInput } from '../../../../data/remote/dto/profile_dto';
 
 /** The form's values: every text as typed, the switches and the two choices. */
 export interface ProfileEditValues {
@@ -85,7 +85,7 @@ export function validateSalaryMin(text: string): true | string {
  * role holding a comma is not split by a save of other fields.
  */
 export function updateInput(v: ProfileEditValues, filledFrom: ProfileDto): ProfileUpdateInput {
-  return new ProfileUpdateInput({
+  return {
     fullName: v.fullName.trim(),
     headline: v.headline.trim(),
     bio: v.bio.trim(),
@@ -108,5 +108,5 @@ export function updateInput(v: ProfileEditValues, filledFrom: ProfileDto): Profi
     preferredLocations: v.preferredLocations.trim(),
     targetSalaryMin: _parseSalaryMin(v.targetSalaryMin),
     targetSalaryCurrency: v.targetSalaryCurrency,
-  });
+  };
 }

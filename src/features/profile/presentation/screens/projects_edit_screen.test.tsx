@@ -5,7 +5,7 @@ import type { ProviderContainer } from '../../../../core/di';
 import { ConflictException, NotFoundException } from '../../../../core/error/exceptions';
 import { uiHostProvider } from '../../../../core/ui/ui_host_view';
 import type { JsonObject } from '../../../../data/remote/dto/json_readers';
-import { ProjectDto, type ProjectInput } from '../../../../data/remote/dto/profile_dto';
+import { ProjectDto, ProjectInput } from '../../../../data/remote/dto/profile_dto';
 import { FakeProfileApi, deferred } from '../../../../test/fake_profile_api';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { ProjectsEditScreen } from './projects_edit_screen';
@@ -76,15 +76,15 @@ class FakeProjectsApi extends FakeProfileApi {
   }
 
   async addProject(input: ProjectInput): Promise<ProjectDto> {
-    await this.record('add projects', undefined, input.toJson());
-    const entry = { id: this.nextProjectId++, ...input.toJson() };
+    await this.record('add projects', undefined, ProjectInput.toJson(input));
+    const entry = { id: this.nextProjectId++, ...ProjectInput.toJson(input) };
     this.setProjects([...this.projects, entry]);
     return ProjectDto.fromJson(entry);
   }
 
   async updateProject(id: number, input: ProjectInput): Promise<ProjectDto> {
-    await this.record('update projects', id, input.toJson());
-    const entry = { id, ...input.toJson() };
+    await this.record('update projects', id, ProjectInput.toJson(input));
+    const entry = { id, ...ProjectInput.toJson(input) };
     this.setProjects(this.projects.map((p) => (p.id === id ? entry : p)));
     return ProjectDto.fromJson(entry);
   }

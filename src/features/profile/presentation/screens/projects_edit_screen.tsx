@@ -215,7 +215,7 @@ function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
 
   const _save = () => {
     const v = getValues();
-    const input = new ProjectInput({
+    const input: ProjectInput = {
       name: v.name.trim(),
       description: v.description.trim(),
       url: v.url.trim(),
@@ -227,7 +227,7 @@ function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
       startDate: v.startDate.trim(),
       endDate: v.endDate.trim(),
       isOngoing: v.isOngoing,
-    });
+    };
     const controller = read(profileControllerProvider.notifier);
     void action.run(
       () =>

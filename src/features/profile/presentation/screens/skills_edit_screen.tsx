@@ -27,7 +27,7 @@ export function SkillsEditScreen({ skills }: { skills: readonly SkillDto[] }) {
   const theme = useAppTheme();
   const action = useServiceAction();
   const [_skills, setSkills] = useState<readonly SkillInput[]>(() =>
-    skills.map((skill) => new SkillInput({ name: skill.name, category: skill.category })),
+    skills.map((skill): SkillInput => ({ name: skill.name, category: skill.category })),
   );
   const [name, setName] = useState('');
   const [category, setCategory] = useState('');
@@ -35,7 +35,7 @@ export function SkillsEditScreen({ skills }: { skills: readonly SkillDto[] }) {
   const _addSkill = () => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    setSkills([..._skills, new SkillInput({ name: trimmed, category: category.trim() })]);
+    setSkills([..._skills, { name: trimmed, category: category.trim() }]);
     setName('');
     setCategory('');
   };

@@ -5,6 +5,7 @@ import { ValidationException } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import type { JsonObject } from '../../../../data/remote/dto/json_readers';
 import type { ProfileDto } from '../../../../data/remote/dto/profile_dto';
+import { ResumeApplySections } from '../../../../data/remote/dto/resume_dto';
 import { FakeResumeApi, applyResult, deferred, resumeInfo } from '../../../../test/fake_resume_api';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import {
@@ -80,7 +81,7 @@ const FULL: JsonObject = {
 
 const sectionsSent = (api: FakeResumeApi) => {
   const call = api.callsOf('apply')[0];
-  return call[0] === 'apply' ? call[1].toJson() : null;
+  return call[0] === 'apply' ? ResumeApplySections.toJson(call[1]) : null;
 };
 
 describe('the review', () => {

@@ -84,8 +84,7 @@ export function ResumeSuggestionsScreen() {
   const toggle = (key: SectionKey) => (value: boolean) =>
     setSections((current) => ({ ...current, [key]: value }));
 
-  const apply = () =>
-    void read(resumeAiControllerProvider.notifier).apply(info, new ResumeApplySections(sections));
+  const apply = () => void read(resumeAiControllerProvider.notifier).apply(info, sections);
 
   const profileLines = [
     ['Name: ', info.fullName],

@@ -60,7 +60,7 @@ export function CoverLetterPage({
         </View>
         <Divider />
         <Text variant="bodyMedium" selectable testID="cover-letter-text">
-          {letter.toFormattedText()}
+          {letter.formattedText}
         </Text>
         {letter.tailoredSkills.length > 0 ? (
           <>

@@ -13,7 +13,7 @@ import type { JsonObject } from '../../../../data/remote/dto/json_readers';
 import {
   TargetedCoverLetterDto,
   TargetedResumeVariantDto,
-  type TargetedDocRequest,
+  TargetedDocRequest,
 } from '../../../../data/remote/dto/targeted_doc_dto';
 import { FakeResumeApi, deferred } from '../../../../test/fake_resume_api';
 import { renderWithProviders } from '../../../../test/render_with_providers';
@@ -48,12 +48,12 @@ class FakeTailorApi {
   variantReplies: Reply<TargetedResumeVariantDto>[] = [];
 
   generateCoverLetter(request: TargetedDocRequest): Promise<TargetedCoverLetterDto> {
-    this.letterRequests.push(request.toJson());
+    this.letterRequests.push(TargetedDocRequest.toJson(request));
     return (this.letterReplies.shift() ?? (async () => letter()))();
   }
 
   generateResumeVariant(request: TargetedDocRequest): Promise<TargetedResumeVariantDto> {
-    this.variantRequests.push(request.toJson());
+    this.variantRequests.push(TargetedDocRequest.toJson(request));
     return (this.variantReplies.shift() ?? (async () => TargetedResumeVariantDto.fromJson({})))();
   }
 }
@@ -180,7 +180,7 @@ describe('the cover letter', () => {
     await type(TITLE, 'Backend Engineer');
     await press('Generate Cover Letter');
     await pressLabel('Copy');
-    expect(await clipboard.getText()).toBe(letter().toFormattedText());
+    expect(await clipboard.getText()).toBe(letter().formattedText);
     expect(shown('Cover letter copied to clipboard')).toBe(true);
   });
 
@@ -193,7 +193,7 @@ describe('the cover letter', () => {
     await press('Generate Cover Letter');
     await type(TITLE, edited);
     await pressLabel('Share');
-    expect(shared).toEqual([{ text: letter().toFormattedText(), subject }]);
+    expect(shared).toEqual([{ text: letter().formattedText, subject }]);
   });
 
   it.each([
@@ -216,7 +216,7 @@ describe('the cover letter', () => {
       await press('Generate Cover Letter');
       await pressLabel('Regenerate');
       expect(shown(message)).toBe(true);
-      expect(letterText()).toBe(letter().toFormattedText());
+      expect(letterText()).toBe(letter().formattedText);
       expect(api.letterRequests).toHaveLength(2);
     },
   );
@@ -316,7 +316,7 @@ describe('both pages at once', () => {
     expect(shown('No ATS variant generated yet')).toBe(true);
 
     await openTab('Cover Letter');
-    expect(letterText()).toBe(letter().toFormattedText());
+    expect(letterText()).toBe(letter().formattedText);
     const reply = deferred<TargetedCoverLetterDto>();
     api.letterReplies = [() => reply.promise];
     await pressLabel('Regenerate');

@@ -55,8 +55,11 @@ export function TargetedDocumentsScreen() {
   const [resumeVariant, setResumeVariant] = useState<TargetedResumeVariantDto | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  const _buildRequest = () =>
-    new TargetedDocRequest(jobTitle.trim(), company.trim(), description.trim());
+  const _buildRequest = (): TargetedDocRequest => ({
+    jobTitle: jobTitle.trim(),
+    companyName: company.trim(),
+    jobDescription: description.trim(),
+  });
 
   /** One tailoring request: the job-title rule, the page's busy flag and the shared error line. */
   const generate = async <T,>(
@@ -97,7 +100,7 @@ export function TargetedDocumentsScreen() {
   const _copyCoverLetter = async () => {
     if (coverLetter === null) return;
     try {
-      await read(clipboardProvider).setText(coverLetter.toFormattedText());
+      await read(clipboardProvider).setText(coverLetter.formattedText);
       if (isMounted()) messenger.showSnackBar('Cover letter copied to clipboard');
     } catch (e) {
       read(loggerProvider).error(e);
@@ -108,7 +111,7 @@ export function TargetedDocumentsScreen() {
     if (coverLetter === null) return;
     // The sheet's outcome is not awaited; only a failure to open it is logged.
     read(shareSheetProvider)({
-      text: coverLetter.toFormattedText(),
+      text: coverLetter.formattedText,
       subject: `Cover Letter - ${jobTitle.trim()}`,
     }).catch((e: unknown) => read(loggerProvider).error(e));
   };

@@ -73,8 +73,7 @@ async function patches(): Promise<unknown[]> {
   return log.map((r) => r.body);
 }
 
-const change = (changes: ConstructorParameters<typeof NotificationPreferencesUpdateInput>[0]) =>
-  new NotificationPreferencesUpdateInput(changes);
+const change = (changes: NotificationPreferencesUpdateInput) => changes;
 
 it("loads the member's preferences", async () => {
   expect(bits(await loaded())).toBe('1110');

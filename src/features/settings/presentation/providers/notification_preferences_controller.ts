@@ -11,12 +11,12 @@ function applyOptimistic(
   current: NotificationPreferencesDto,
   input: NotificationPreferencesUpdateInput,
 ): NotificationPreferencesDto {
-  return new NotificationPreferencesDto(
-    input.emailMessages ?? current.emailMessages,
-    input.emailServiceInquiries ?? current.emailServiceInquiries,
-    input.emailProfileActivity ?? current.emailProfileActivity,
-    input.emailProductAnnouncements ?? current.emailProductAnnouncements,
-  );
+  return {
+    emailMessages: input.emailMessages ?? current.emailMessages,
+    emailServiceInquiries: input.emailServiceInquiries ?? current.emailServiceInquiries,
+    emailProfileActivity: input.emailProfileActivity ?? current.emailProfileActivity,
+    emailProductAnnouncements: input.emailProductAnnouncements ?? current.emailProductAnnouncements,
+  };
 }
 
 /** The input that puts every key `input` sets back to its value in `before`. */
@@ -25,7 +25,7 @@ function undoOf(
   input: NotificationPreferencesUpdateInput,
 ): NotificationPreferencesUpdateInput {
   const keep = <T>(changed: T | undefined, old: T) => (changed === undefined ? undefined : old);
-  return new NotificationPreferencesUpdateInput({
+  return {
     emailMessages: keep(input.emailMessages, before.emailMessages),
     emailServiceInquiries: keep(input.emailServiceInquiries, before.emailServiceInquiries),
     emailProfileActivity: keep(input.emailProfileActivity, before.emailProfileActivity),
@@ -33,7 +33,7 @@ function undoOf(
       input.emailProductAnnouncements,
       before.emailProductAnnouncements,
     ),
-  });
+  };
 }
 
 /**

@@ -5,15 +5,26 @@ import { NotFoundException, ValidationException } from '../../../../core/error/e
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import {
   AffiliationDto,
-  AffiliationRequestResponseDto,
-  type AffiliationRequestInput,
-  type AffiliationVerifyInput,
+  AffiliationRequestInput,
+  AffiliationVerifyInput,
 } from '../../../../data/remote/dto/affiliation_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { AffiliationsScreen } from './affiliations_screen';
 
-const ACME = new AffiliationDto(1, 'work', 'Acme Corp', 'acme.com', '2026-01-02T10:00:00Z');
-const STATE_U = new AffiliationDto(2, 'school', 'State University', 'state.edu', null);
+const ACME = AffiliationDto.fromJson({
+  id: 1,
+  affiliation_type: 'work',
+  organization_name: 'Acme Corp',
+  domain: 'acme.com',
+  verified_at: '2026-01-02T10:00:00Z',
+});
+const STATE_U = AffiliationDto.fromJson({
+  id: 2,
+  affiliation_type: 'school',
+  organization_name: 'State University',
+  domain: 'state.edu',
+  verified_at: null,
+});
 
 class FakeSettingsApi {
   lists: AffiliationDto[][];
@@ -38,13 +49,13 @@ class FakeSettingsApi {
   }
 
   async requestAffiliation(input: AffiliationRequestInput) {
-    this.requests.push(input.toJson());
+    this.requests.push(AffiliationRequestInput.toJson(input));
     if (this.requestError) throw this.requestError;
-    return new AffiliationRequestResponseDto(77);
+    return { verificationId: 77 };
   }
 
   async verifyAffiliation(input: AffiliationVerifyInput) {
-    this.verifications.push(input.toJson());
+    this.verifications.push(AffiliationVerifyInput.toJson(input));
     if (this.verifyError) throw this.verifyError;
     return STATE_U;
   }

@@ -6,11 +6,7 @@ import { useContainer, useRead, useWatch } from '../../../../core/di';
 import { mobileSettingsApiProvider } from '../../../../core/di/providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
-import {
-  AffiliationRequestInput,
-  AffiliationVerifyInput,
-  type AffiliationDto,
-} from '../../../../data/remote/dto/affiliation_dto';
+import { type AffiliationDto } from '../../../../data/remote/dto/affiliation_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
@@ -42,9 +38,7 @@ export function AffiliationsScreen() {
     ));
     if (code === null) return;
     try {
-      await read(mobileSettingsApiProvider).verifyAffiliation(
-        new AffiliationVerifyInput(verificationId, code),
-      );
+      await read(mobileSettingsApiProvider).verifyAffiliation({ verificationId, otpCode: code });
     } catch (error) {
       if (isMounted()) messenger.showSnackBar(`Verification failed: ${errorText(error)}`);
       return;
@@ -62,13 +56,11 @@ export function AffiliationsScreen() {
     if (request === null) return;
     let verificationId: number;
     try {
-      const reply = await read(mobileSettingsApiProvider).requestAffiliation(
-        new AffiliationRequestInput(
-          request.affiliationType,
-          request.organizationName,
-          request.workEmail,
-        ),
-      );
+      const reply = await read(mobileSettingsApiProvider).requestAffiliation({
+        affiliationType: request.affiliationType,
+        organizationName: request.organizationName,
+        workEmail: request.workEmail,
+      });
       verificationId = reply.verificationId;
     } catch (error) {
       if (isMounted()) messenger.showSnackBar(`Request failed: ${errorText(error)}`);

@@ -8,7 +8,7 @@ import {
 import { ServerException, ValidationException } from '../../../../core/error/exceptions';
 import { AppRouter } from '../../../../core/router/router_core';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
-import { TokenPairDto } from '../../../../data/remote/dto/token_pair_dto';
+import type { TokenPairDto } from '../../../../data/remote/dto/token_pair_dto';
 import { User } from '../../../../domain/entities/user';
 import { FakeAuthController } from '../../../../test/fake_auth';
 import { renderWithProviders } from '../../../../test/render_with_providers';
@@ -17,7 +17,13 @@ import { AuthAuthenticated } from '../../../auth/presentation/providers/auth_sta
 import { ChangePasswordScreen } from './change_password_screen';
 
 const member = new User(1, 'jane@kelvarune.test', 'jane', 'user', true, '', false);
-const PAIR = new TokenPairDto('access-2', 'refresh-2', 'Bearer', 900, 86400);
+const PAIR: TokenPairDto = {
+  accessToken: 'access-2',
+  refreshToken: 'refresh-2',
+  tokenType: 'Bearer',
+  expiresIn: 900,
+  refreshExpiresIn: 86400,
+};
 
 class AdoptingAuthController extends FakeAuthController {
   adoptError: Error | null = null;

@@ -8,14 +8,17 @@ import { NotFoundException, offlineException } from '../../../../core/error/exce
 import type { WebAuthLauncher } from '../../../../core/platform/web_auth';
 import { WebAuthError } from '../../../../core/platform/web_auth_error';
 import type { MobileOAuthApi } from '../../../../data/remote/clients/mobile_oauth_api';
-import { ConnectedAccountDto, OAuthProviderDto } from '../../../../data/remote/dto/oauth_dto';
+import type { ConnectedAccountDto, OAuthProviderDto } from '../../../../data/remote/dto/oauth_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { ConnectedAccountsScreen } from './connected_accounts_screen';
 
-const GITHUB = new OAuthProviderDto('github', 'GitHub');
-const GOOGLE = new OAuthProviderDto('google', 'Google');
-const account = (provider: string, displayName: string, email: string) =>
-  new ConnectedAccountDto(provider, displayName, email);
+const GITHUB: OAuthProviderDto = { name: 'github', displayName: 'GitHub' };
+const GOOGLE: OAuthProviderDto = { name: 'google', displayName: 'Google' };
+const account = (provider: string, displayName: string, email: string): ConnectedAccountDto => ({
+  provider,
+  displayName,
+  email,
+});
 
 type Reply<T> = () => Promise<T>;
 const ok =

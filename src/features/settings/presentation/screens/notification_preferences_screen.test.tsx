@@ -5,13 +5,18 @@ import { offlineException } from '../../../../core/error/exceptions';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import {
   NotificationPreferencesDto,
-  type NotificationPreferencesUpdateInput,
+  NotificationPreferencesUpdateInput,
 } from '../../../../data/remote/dto/settings_dto';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
 
 const TITLES = ['Messages', 'Service inquiries', 'Profile activity', 'Product announcements'];
-const STORED = new NotificationPreferencesDto(true, true, true, false);
+const STORED = {
+  emailMessages: true,
+  emailServiceInquiries: true,
+  emailProfileActivity: true,
+  emailProductAnnouncements: false,
+};
 
 type Reply<T> = () => Promise<T>;
 const ok =
@@ -34,7 +39,7 @@ function fakeApi(...loads: Reply<NotificationPreferencesDto>[]) {
       return loads[Math.min(api.loads++, loads.length - 1)]();
     },
     updateNotificationPreferences(input: NotificationPreferencesUpdateInput) {
-      api.sent.push(input.toJson());
+      api.sent.push(NotificationPreferencesUpdateInput.toJson(input));
       return api.changeReply ? api.changeReply() : Promise.resolve(STORED);
     },
   };
@@ -99,7 +104,12 @@ describe('the switches', () => {
 
   it('flipping one sends only its key; the others keep their positions', async () => {
     const api = fakeApi(ok(STORED));
-    api.changeReply = ok(new NotificationPreferencesDto(true, true, false, false));
+    api.changeReply = ok({
+      emailMessages: true,
+      emailServiceInquiries: true,
+      emailProfileActivity: false,
+      emailProductAnnouncements: false,
+    });
     await renderScreen(api);
     await flip('Profile activity', false);
     await settle();
@@ -109,7 +119,12 @@ describe('the switches', () => {
 
   it("the service's answer sets all four", async () => {
     const api = fakeApi(ok(STORED));
-    api.changeReply = ok(new NotificationPreferencesDto(false, false, true, true));
+    api.changeReply = ok({
+      emailMessages: false,
+      emailServiceInquiries: false,
+      emailProfileActivity: true,
+      emailProductAnnouncements: true,
+    });
     await renderScreen(api);
     await flip('Messages', false);
     await settle();

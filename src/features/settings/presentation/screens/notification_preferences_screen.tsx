@@ -102,8 +102,8 @@ function PreferencesBody({ preferences }: { preferences: NotificationPreferences
               accessibilityLabel={row.title}
               value={preferences[row.key]}
               onValueChange={(on) =>
-                void toggle(new NotificationPreferencesUpdateInput({ [row.key]: on })).catch(
-                  (error: unknown) => read(loggerProvider).error(error),
+                void toggle({ [row.key]: on }).catch((error: unknown) =>
+                  read(loggerProvider).error(error),
                 )
               }
               style={styles.switch}

@@ -111,8 +111,7 @@ async function renderHub(setup: Setup = {}) {
   const browsed: [string, string][] = [];
   const browser = setup.browser ?? (async () => 'kelvarune://identity-callback');
   const settingsApi = {
-    createIdentitySession:
-      setup.createIdentitySession ?? (async () => new IdentitySessionDto(`${BASE}/idv/1`)),
+    createIdentitySession: setup.createIdentitySession ?? (async () => ({ url: `${BASE}/idv/1` })),
   };
   const result = await renderWithProviders(<SettingsScreen />, {
     overrides: [
@@ -321,7 +320,7 @@ describe('identity verification', () => {
           ? {
               createIdentitySession: async () => {
                 await gate;
-                return new IdentitySessionDto(`${BASE}/idv/1`);
+                return { url: `${BASE}/idv/1` };
               },
             }
           : {
