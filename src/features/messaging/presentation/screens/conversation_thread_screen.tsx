@@ -21,7 +21,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
 import { loggerProvider, mobileMessagingApiProvider } from '../../../../core/di/providers';
-import { DomainException } from '../../../../core/error/exceptions';
+import { DomainException, failureText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import type { UiHostController } from '../../../../core/ui/ui_hosts';
@@ -42,7 +42,7 @@ import {
   conversationThreadControllerProvider,
   conversationsControllerProvider,
 } from '../providers/messaging_controllers';
-import { failureText, shownState } from '../widgets/messaging_widgets';
+import { shownState } from '../widgets/messaging_widgets';
 
 /** Older messages are fetched once the list is this close (points) to its oldest end. */
 const OLDER_PAGE_DISTANCE = 200;

@@ -2,11 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Text, TextInput } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
+import { failureText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { LoadingView } from '../../../shared/loading_view';
 import { memberSearchControllerProvider } from '../providers/messaging_controllers';
-import { MemberAvatar, failureText } from '../widgets/messaging_widgets';
+import { MemberAvatar } from '../widgets/messaging_widgets';
 import { ConversationThreadScreen } from './conversation_thread_screen';
 
 /** A search runs this long after the last change of the text. */

@@ -1,14 +1,8 @@
 import React from 'react';
 import { Avatar } from 'react-native-paper';
 import type { AsyncValue } from '../../../../core/di';
-import { DomainException } from '../../../../core/error/exceptions';
 import type { MessageUserDto } from '../../../../data/remote/dto/messaging_dto';
 import { useImageAddress } from '../../../shared/image_address';
-
-/** The text a messaging screen shows for a failure: the member-facing message, or `fallback`. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof DomainException ? error.message : fallback;
-}
 
 export type ShownState<T> =
   { kind: 'loading' } | { kind: 'data'; value: T } | { kind: 'error'; error: unknown };
