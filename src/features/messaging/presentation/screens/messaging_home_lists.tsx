@@ -1,14 +1,13 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import type { RefreshControlProps } from 'react-native';
 import { useRead } from '../../../../core/di';
 import { loggerProvider } from '../../../../core/di/providers';
 import { failureText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import type { ConversationSummaryDto } from '../../../../data/remote/dto/messaging_dto';
-import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { ConversationThreadScreen } from './conversation_thread_screen';
+import { EmptyListView } from '../../../shared/empty_list_view';
 
 // What the three lists of the Messages tab share.
 
@@ -62,26 +61,12 @@ export function EmptyView({
   text: string;
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
-  const theme = useAppTheme();
   return (
-    <ScrollView
+    <EmptyListView
       testID="messaging-empty"
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, styles.centred]}
-      alwaysBounceVertical
+      icon={icon}
+      text={text}
       refreshControl={refreshControl}
-    >
-      <Icon source={icon} size={48} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={styles.centredText}>
-        {text}
-      </Text>
-    </ScrollView>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
-});

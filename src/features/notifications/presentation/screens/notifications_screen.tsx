@@ -1,13 +1,6 @@
-import React, { memo, useCallback, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
-import { Button, Divider, Icon, List, Text } from 'react-native-paper';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Divider, List, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
 import { loggerProvider } from '../../../../core/di/providers';
 import { errorText } from '../../../../core/error/exceptions';
@@ -23,6 +16,7 @@ import { notificationsControllerProvider } from '../providers/notifications_cont
 import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
 import { LONG_LIST_WINDOW } from '../../../shared/long_list';
+import { EmptyListView } from '../../../shared/empty_list_view';
 
 /**
  * The Alerts tab: the member's notifications, newest first as the service sends them.
@@ -83,7 +77,15 @@ export function NotificationsScreen() {
       />
     ),
     data: (list) => {
-      if (list.items.length === 0) return <EmptyView refreshControl={refreshControl} />;
+      if (list.items.length === 0)
+        return (
+          <EmptyListView
+            testID="notifications-empty"
+            icon="bell-outline"
+            text="You're all caught up"
+            refreshControl={refreshControl}
+          />
+        );
       const hidden = swiped.list === list ? swiped.ids : [];
       const items = list.items.filter((item) => !hidden.includes(item.id));
       return (
@@ -172,28 +174,8 @@ const NotificationTile = memo(function NotificationTile({
   );
 });
 
-function EmptyView({ refreshControl }: { refreshControl: ReactElement<RefreshControlProps> }) {
-  const theme = useAppTheme();
-  return (
-    <ScrollView
-      testID="notifications-empty"
-      style={styles.fill}
-      contentContainerStyle={[styles.grow, styles.centred]}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
-      <Icon source="bell-outline" size={48} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={styles.centredText}>
-        You&apos;re all caught up
-      </Text>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
   time: { alignSelf: 'center' },
 });
