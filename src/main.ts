@@ -6,6 +6,7 @@ import { installGlobalErrorHandlers } from './core/platform/error_hooks';
 import { ProviderContainer } from './core/di';
 import { loggerProvider } from './core/di/providers';
 import { AppRoot } from './app/app_root';
+import { startBeforeFirstFrame } from './app/start_up';
 
 // 1. A production build with an unusable base URL stops here, before anything is shown.
 AppConfig.validate();
@@ -18,6 +19,9 @@ installGlobalErrorHandlers((error) => logger.error(error));
 
 // 4.-5. The root view inside the root container, with the logger made above.
 const container = new ProviderContainer({ overrides: [loggerProvider.overrideWithValue(logger)] });
+
+// 6. The stored theme and session are read now rather than at the first render.
+startBeforeFirstFrame(container);
 
 function Root() {
   return createElement(AppRoot, { container, logger });

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
 import { ScreenErrorBoundary } from './toolkit_error_hook';
 import { PAPER_SETTINGS } from '../core/ui/paper_settings';
+import { startWindowMetrics } from '../core/ui/start_window_metrics';
 
 export const APP_TITLE = 'Kelvarune';
 
@@ -21,8 +22,9 @@ export function KelvaruneApp() {
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const ready = useAppFonts();
+  const [metrics] = useState(startWindowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.page, { backgroundColor: theme.app.pageBackground }]}>
           {ready ? (

@@ -14,6 +14,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { startFakeService, type FakeService } from '../../fake-service/server';
 import { AppRoot } from '../app/app_root';
+import { startBeforeFirstFrame } from '../app/start_up';
 import { ProviderContainer } from '../core/di';
 import {
   connectivityServiceProvider,
@@ -135,6 +136,8 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
       ],
     });
     running = { container, linking, exit };
+    // As the app's entry point does.
+    startBeforeFirstFrame(container);
     await render(<AppRoot container={container} logger={logger} />);
     const router = () => container.read(routerProvider);
     return {
