@@ -1,20 +1,22 @@
 import React from 'react';
-import { AnalyticsScreen } from '../features/analytics/presentation/screens/analytics_screen';
 import { ForgotPasswordScreen } from '../features/auth/presentation/screens/forgot_password_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
 import { MfaScreen } from '../features/auth/presentation/screens/mfa_screen';
 import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
 import { ResetPasswordScreen } from '../features/auth/presentation/screens/reset_password_screen';
 import { VerifyEmailScreen } from '../features/auth/presentation/screens/verify_email_screen';
-import { AffiliationsScreen } from '../features/settings/presentation/screens/affiliations_screen';
-import { GuestInquiriesScreen } from '../features/inquiries/presentation/screens/guest_inquiries_screen';
-import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
-import { JobsScreen } from '../features/jobs/presentation/screens/jobs_screen';
 import { PublicProfileLinkScreen } from '../features/qr/presentation/screens/public_profile_link_screen';
-import { TargetedDocumentsScreen } from '../features/resume/presentation/screens/targeted_documents_screen';
-import { HomeScreen } from '../features/shell/presentation/home_screen';
 import { NotFoundScreen } from '../features/shell/presentation/not_found_screen';
 import { SplashScreen } from '../features/shell/presentation/splash_screen';
+import {
+  AffiliationsScreen,
+  AnalyticsScreen,
+  GuestInquiriesScreen,
+  HomeScreen,
+  InvitesScreen,
+  JobsScreen,
+  TargetedDocumentsScreen,
+} from './signed_in_screens';
 import { queryParameter } from '../core/router/location';
 import type { RouteDefinition } from '../core/router/router_core';
 

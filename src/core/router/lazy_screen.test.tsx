@@ -29,6 +29,7 @@ describe('lazyScreen', () => {
   it.each([
     ['../../features/shared/pushed_screens', '../../features/shared/pushed_screens.web'],
     ['../../features/shared/pushed_settings', '../../features/shared/pushed_settings.web'],
+    ['../../app/signed_in_screens', '../../app/signed_in_screens.web'],
   ])('the web build names the same screens in %s', (device, web) => {
     const names = (path: string) => Object.keys(jest.requireActual(path) as object).sort();
     expect(names(web)).toEqual(names(device));
