@@ -305,6 +305,8 @@ export const AdminReportListDto = {
 
 /** One administrator action. */
 export type AdminAuditEntryDto = Readonly<{
+  /** Kept so that the log's rows are keyed by it. */
+  id: number;
   actorEmail: string;
   action: string;
   targetType: string;
@@ -316,13 +318,14 @@ export type AdminAuditEntryDto = Readonly<{
 export const AdminAuditEntryDto = {
   fromJson(json: JsonObject): AdminAuditEntryDto {
     const r = new JsonReader(json, 'AdminAuditEntryDto');
-    r.requireInt('id');
+    const id = r.requireInt('id');
     const actorEmail = r.requireString('actor_email');
     const action = r.requireString('action');
     const targetType = r.requireString('target_type');
     const targetId = r.requireString('target_id');
     r.requireString('detail');
-    return { actorEmail, action, targetType, targetId, createdAt: r.requireString('created_at') };
+    const createdAt = r.requireString('created_at');
+    return { id, actorEmail, action, targetType, targetId, createdAt };
   },
 };
 

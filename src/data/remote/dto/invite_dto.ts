@@ -139,6 +139,8 @@ export const PrepareInvitesResponseDto = {
 
 /** One entry of the invitation history. */
 export type SentInvitationDto = Readonly<{
+  /** Kept so that the history's rows are keyed by it. */
+  id: number;
   recipientEmail: string;
   recipientPhone: string;
   recipientName: string;
@@ -152,7 +154,7 @@ export type SentInvitationDto = Readonly<{
 export const SentInvitationDto = {
   fromJson(json: JsonObject): SentInvitationDto {
     const r = new JsonReader(json, 'SentInvitationDto');
-    r.validateRequired('id', (reader, key) => reader.requireInt(key));
+    const id = r.requireInt('id');
     r.validateOnly('channel', (reader, key) => reader.requireString(key));
     const entry = {
       recipientEmail: r.optionalString('recipient_email', ''),
@@ -163,6 +165,7 @@ export const SentInvitationDto = {
     };
     const { recipientEmail, recipientPhone } = entry;
     return {
+      id,
       ...entry,
       recipientDestination: recipientEmail !== '' ? recipientEmail : recipientPhone,
     };

@@ -1,11 +1,12 @@
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
-import type { AdminAuditLogDto } from '../../../../data/remote/dto/admin_dto';
+import type { AdminAuditEntryDto, AdminAuditLogDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
 
 const FALLBACK_ERROR_TEXT = 'Could not load the audit log.';
@@ -60,23 +61,14 @@ export function AdminAuditLogScreen() {
     const { entries, totalPages } = outcome.log;
     body = (
       <View style={styles.fill}>
-        <ScrollView style={styles.fill}>
-          {entries.map((entry, i) => (
-            <React.Fragment key={`${i}-${entry.createdAt}`}>
-              {i > 0 ? <Divider /> : null}
-              <List.Item
-                title={entry.action}
-                description={`${entry.actorEmail} · ${entry.targetType} #${entry.targetId}`}
-                style={styles.entry}
-                right={() => (
-                  <Text variant="bodySmall" style={styles.date}>
-                    {entry.createdAt.split('T')[0]}
-                  </Text>
-                )}
-              />
-            </React.Fragment>
-          ))}
-        </ScrollView>
+        <FlatList
+          data={entries}
+          keyExtractor={entryKey}
+          renderItem={renderEntry}
+          ItemSeparatorComponent={Divider}
+          style={styles.fill}
+          {...LONG_LIST_WINDOW}
+        />
         {totalPages > 1 ? (
           <View style={styles.pager}>
             <IconButton
@@ -105,6 +97,27 @@ export function AdminAuditLogScreen() {
     </View>
   );
 }
+
+const entryKey = (entry: AdminAuditEntryDto) => String(entry.id);
+const renderEntry: ListRenderItem<AdminAuditEntryDto> = ({ item }) => (
+  <AuditEntryRow entry={item} />
+);
+
+/** One administrator action: what, by whom, on what, and the day. */
+const AuditEntryRow = memo(function AuditEntryRow({ entry }: { entry: AdminAuditEntryDto }) {
+  return (
+    <List.Item
+      title={entry.action}
+      description={`${entry.actorEmail} · ${entry.targetType} #${entry.targetId}`}
+      style={styles.entry}
+      right={() => (
+        <Text variant="bodySmall" style={styles.date}>
+          {entry.createdAt.split('T')[0]}
+        </Text>
+      )}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
-import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 import { useContainer, useWatch } from '../../../../core/di';
 import { errorText } from '../../../../core/error/exceptions';
@@ -8,6 +8,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { CenteredScroll } from '../../../shared/centered_scroll';
 import { TagChip } from '../../../shared/chips';
 import { ErrorView } from '../../../shared/error_view';
+import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import { sentInvitationsProvider } from '../providers/invites_providers';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -58,30 +59,43 @@ export function HistoryTab() {
     );
   }
   return (
-    <ScrollView
+    <FlatList
+      data={entries}
+      keyExtractor={historyKey}
+      renderItem={renderHistoryRow}
       style={styles.fill}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
-    >
-      {entries.map((entry, index) => (
-        <Card key={index} style={theme.app.card} mode="outlined">
-          <Card.Content style={styles.gap}>
-            <Text style={styles.bold}>
-              {entry.recipientName || entry.recipientEmail || entry.recipientPhone}
-            </Text>
-            {entry.recipientName !== '' ? <Text>{entry.recipientDestination}</Text> : null}
-            {entry.sentAt !== '' ? (
-              <Text variant="bodySmall">{`Created: ${entry.sentAt.split('T')[0]}`}</Text>
-            ) : null}
-            <View style={styles.wrap}>
-              <TagChip>{statusLabel(entry.status)}</TagChip>
-            </View>
-          </Card.Content>
-        </Card>
-      ))}
-    </ScrollView>
+      {...LONG_LIST_WINDOW}
+    />
   );
 }
+
+const historyKey = (entry: SentInvitationDto) => String(entry.id);
+const renderHistoryRow: ListRenderItem<SentInvitationDto> = ({ item }) => (
+  <HistoryRow entry={item} />
+);
+
+/** One sent invitation: who, where to, when, and its status. */
+const HistoryRow = memo(function HistoryRow({ entry }: { entry: SentInvitationDto }) {
+  const theme = useAppTheme();
+  return (
+    <Card style={theme.app.card} mode="outlined">
+      <Card.Content style={styles.gap}>
+        <Text style={styles.bold}>
+          {entry.recipientName || entry.recipientEmail || entry.recipientPhone}
+        </Text>
+        {entry.recipientName !== '' ? <Text>{entry.recipientDestination}</Text> : null}
+        {entry.sentAt !== '' ? (
+          <Text variant="bodySmall">{`Created: ${entry.sentAt.split('T')[0]}`}</Text>
+        ) : null}
+        <View style={styles.wrap}>
+          <TagChip>{statusLabel(entry.status)}</TagChip>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

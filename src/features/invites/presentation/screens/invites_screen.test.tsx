@@ -39,6 +39,7 @@ const parsedContacts = (
   skipped: JsonObject[],
 ): ParsedContactsResultDto => ({ invitable, skipped, skippedCount: skipped.length });
 
+let lastInvitationId = 0;
 /** A history entry, read from the keys the service sends. */
 const sentInvitation = (
   recipientEmail: string,
@@ -48,7 +49,7 @@ const sentInvitation = (
   sentAt: string,
 ): SentInvitationDto =>
   SentInvitationDto.fromJson({
-    id: 1,
+    id: ++lastInvitationId,
     recipient_email: recipientEmail,
     recipient_phone: recipientPhone,
     recipient_name: recipientName,
