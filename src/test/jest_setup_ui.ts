@@ -1,3 +1,10 @@
+// The preset's `fetch` answers every request with a reply whose body never arrives, so a REST
+// client that a screen test leaves in place would wait on it until its time-outs (15 s and
+// 30 s) and keep the test worker alive after the last test. Requests fail at once instead, as
+// they do against the closed port of the test container's service address.
+globalThis.fetch = async () => {
+  throw new TypeError('Network request failed');
+};
 // Native modules that have no JavaScript fallback under the test renderer.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
