@@ -6,6 +6,11 @@ const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first test of a file slow.
   testTimeout: 30000,
+  // Each worker ends with a few hundred megabytes of memory, and the workers take the longer to
+  // exit the more of them quit at the same moment: with one worker per core the last ones can
+  // miss Jest's half-second grace at the end of the run and are killed. Fewer workers cost
+  // little wall time, since the screen tests share the cores with each other anyway.
+  maxWorkers: '70%',
   projects: [
     {
       displayName: 'node',

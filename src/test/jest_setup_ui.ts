@@ -1,3 +1,14 @@
+// The preset's `performance.now` is a Jest mock, which React's scheduler and profiler timers
+// call for every unit of render work, and the mock keeps a record of every call until the test
+// file ends. A plain clock reads the same time without the records.
+performance.now = () => Date.now();
+// The preset's `fetch` is a stand-in whose replies never complete an axios request, so a REST
+// client that a screen test leaves in place would wait until its time-outs (15 s and 30 s) and
+// keep the test worker alive after the last test. Requests fail at once instead, as they do
+// against the closed port of the test container's service address.
+globalThis.fetch = async () => {
+  throw new TypeError('Network request failed');
+};
 // Native modules that have no JavaScript fallback under the test renderer.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

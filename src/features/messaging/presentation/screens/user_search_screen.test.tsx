@@ -13,12 +13,15 @@ const HINT = 'Type at least 2 characters to search by name or @username.';
 const BOB = memberOf(memberJson(2, 'bob', 'Bob Lindqvist'));
 const NAMELESS = memberOf(memberJson(9, 'quiet', ''));
 
-/** Lets the debounce run out. */
+/** Lets the debounce run out (the screen's timers are Jest's fake ones). */
 async function afterPause(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    jest.advanceTimersByTime(400);
   });
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openSearch(fake: ReturnType<typeof fakeMessagingApi>) {
   const router = new AppRouter('/home', () => null);
