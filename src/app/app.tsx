@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { useColorScheme, View, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useAppFonts } from '../core/theme/app_fonts';
 import { RouterView } from '../core/router/router_view';
 import { APP_ROUTES, buildNotFound } from './route_table';
 import { UiHostView } from '../core/ui/ui_host_view';
+import { preloadSignedInScreens } from './signed_in_screens';
 import { ScreenErrorBoundary } from './toolkit_error_hook';
 import { PAPER_SETTINGS } from '../core/ui/paper_settings';
 import { startWindowMetrics } from '../core/ui/start_window_metrics';
@@ -23,6 +24,7 @@ export function KelvaruneApp() {
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const ready = useAppFonts();
   const [metrics] = useState(startWindowMetrics);
+  useEffect(preloadSignedInScreens, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>

@@ -1,6 +1,6 @@
 // The routed screens of the signed-in area, in one file fetched once the first frame is
 // drawn and the page is idle (or as soon as one of them is shown), so the sign-in page
-// needs only its own code and signing in rarely waits.
+// needs only its own code and signing in rarely waits for it.
 import { deferredScreens } from '../core/router/deferred_screens';
 
 const area = deferredScreens(() => import('./signed_in_area'));
@@ -13,8 +13,12 @@ export const JobsScreen = area.screen('JobsScreen');
 export const TargetedDocumentsScreen = area.screen('TargetedDocumentsScreen');
 export const HomeScreen = area.screen('HomeScreen');
 
-const whenIdle: (run: () => void) => void =
-  typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function'
-    ? (run) => window.requestIdleCallback(run, { timeout: 2000 })
-    : (run) => setTimeout(run, 500);
-whenIdle(() => void area.preload());
+/** Fetches the screens' file once the page is idle (called after the first frame). */
+export function preloadSignedInScreens(): void {
+  const run = () => void area.preload();
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: 2000 });
+  } else {
+    setTimeout(run, 500);
+  }
+}
