@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useForm } from 'react-hook-form';
@@ -38,62 +38,59 @@ export function LoginScreen() {
   const runningProvider = state.kind === 'oauthInProgress' ? state.provider : null;
   const error = state.kind === 'failure' ? state.message : null;
 
-  // The form renders this screen once more as soon as it has mounted; the page is kept as
-  // it is for that render, so the first page of a cold start is drawn only once.
-  return useMemo(() => {
-    const submit = handleSubmit(({ email, password }) => {
-      void read(authControllerProvider.notifier).login(email.trim(), password);
-    });
-    return (
-      <FormColumn>
-        <FormHeading text="Log in to Kelvarune" large />
-        <FormErrorLine message={error} />
-        <FormField control={control} name="email" rules={{ validate: validateEmail }}>
-          {(bound) => <EmailField {...bound} returnKeyType="next" />}
-        </FormField>
-        <FormField
-          control={control}
-          name="password"
-          rules={{ validate: (value) => value.length > 0 || 'Enter your password' }}
-        >
-          {(bound) => (
-            <PasswordField
-              {...bound}
-              label="Password"
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={() => void submit()}
-            />
-          )}
-        </FormField>
+  const submit = handleSubmit(({ email, password }) => {
+    void read(authControllerProvider.notifier).login(email.trim(), password);
+  });
+
+  return (
+    <FormColumn>
+      <FormHeading text="Log in to Kelvarune" large />
+      <FormErrorLine message={error} />
+      <FormField control={control} name="email" rules={{ validate: validateEmail }}>
+        {(bound) => <EmailField {...bound} returnKeyType="next" />}
+      </FormField>
+      <FormField
+        control={control}
+        name="password"
+        rules={{ validate: (value) => value.length > 0 || 'Enter your password' }}
+      >
+        {(bound) => (
+          <PasswordField
+            {...bound}
+            label="Password"
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+          />
+        )}
+      </FormField>
+      <Button
+        mode="text"
+        style={styles.end}
+        textColor={theme.app.textButtonForeground}
+        onPress={() => nav.push('/forgot-password')}
+      >
+        Forgot password?
+      </Button>
+      <BusyButton label="Log in" onPress={() => void submit()} busy={signingIn} disabled={busy} />
+      <OAuthProviderSection
+        enabled={!busy}
+        runningProvider={runningProvider}
+        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+      />
+      <View style={styles.signUp}>
+        <Text>Don&apos;t have an account?</Text>
         <Button
           mode="text"
-          style={styles.end}
           textColor={theme.app.textButtonForeground}
-          onPress={() => nav.push('/forgot-password')}
+          onPress={() => nav.push('/register')}
         >
-          Forgot password?
+          Sign up
         </Button>
-        <BusyButton label="Log in" onPress={() => void submit()} busy={signingIn} disabled={busy} />
-        <OAuthProviderSection
-          enabled={!busy}
-          runningProvider={runningProvider}
-          onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
-        />
-        <View style={styles.signUp}>
-          <Text>Don&apos;t have an account?</Text>
-          <Button
-            mode="text"
-            textColor={theme.app.textButtonForeground}
-            onPress={() => nav.push('/register')}
-          >
-            Sign up
-          </Button>
-        </View>
-      </FormColumn>
-    );
-  }, [busy, control, error, handleSubmit, nav, read, runningProvider, signingIn, theme]);
+      </View>
+    </FormColumn>
+  );
 }
 
 const styles = StyleSheet.create({
