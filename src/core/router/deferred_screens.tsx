@@ -1,6 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ScreenWaitingView } from './screen_waiting_view';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props
 type Screens = Record<string, ComponentType<any>>;
@@ -71,7 +70,7 @@ export function deferredScreens<M extends Screens>(load: () => Promise<M>): Defe
         return React.createElement(loaded[name], props);
       }
       if (failedAttempt >= servedBy) throw failure;
-      return <Waiting />;
+      return <ScreenWaitingView />;
     }
     DeferredScreen.displayName = `Deferred(${name})`;
     return DeferredScreen as unknown as M[K];
@@ -79,15 +78,3 @@ export function deferredScreens<M extends Screens>(load: () => Promise<M>): Defe
 
   return { screen, preload };
 }
-
-function Waiting() {
-  return (
-    <View style={styles.box} accessibilityLabel="Loading">
-      <ActivityIndicator />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

@@ -1,6 +1,5 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ScreenWaitingView } from './screen_waiting_view';
 
 /**
  * A screen whose code is fetched when it is first shown (the web build splits it into its
@@ -12,22 +11,10 @@ export function lazyScreen<P extends object>(
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<Waiting />}>
+      <Suspense fallback={<ScreenWaitingView />}>
         <Screen {...props} />
       </Suspense>
     );
   }
   return LazyScreen;
 }
-
-function Waiting() {
-  return (
-    <View style={styles.box} accessibilityLabel="Loading">
-      <ActivityIndicator />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
