@@ -8,10 +8,11 @@ const ROOT = path.resolve(__dirname, '../..');
 // process started with TZ set is the one way to read dates in another zone.
 const SCRIPT = `
 const [modulePath, name, calls] = process.argv.slice(1);
-const exported = require(modulePath)[name];
+const names = name.split('.');
+const owner = names.slice(0, -1).reduce((value, part) => value[part], require(modulePath));
 const results = JSON.parse(calls).map((args) => {
   try {
-    return { value: exported(...args) };
+    return { value: owner[names[names.length - 1]](...args) };
   } catch (error) {
     return { error: String(error && error.message) };
   }
@@ -24,7 +25,8 @@ export type CallResult = { value: unknown } | { error: string };
 
 /**
  * Calls the function `name` exported by the module at `modulePath` (TypeScript, an absolute
- * path) once for each list of arguments, in a new Node process whose time zone is `zone`.
+ * path; `name` may reach into an export, "XDto.fromJson") once for each list of arguments, in
+ * a new Node process whose time zone is `zone`.
  */
 export function callInTimeZone(
   zone: string,
