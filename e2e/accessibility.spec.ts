@@ -208,6 +208,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(audit.all).toEqual([]);
     });
 
+    test('analytics, the other section forms and alerts have no serious finding', async ({
+      page,
+    }) => {
+      const audit = new Audit(page);
+      await page.goto('/');
+      await signIn(page, JANE);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await openFromSettings(page, /^Profile analytics, /, 'Profile Analytics');
+      await expect(page.getByText('PDF Downloads', { exact: true })).toBeVisible();
+      await audit.scan('analytics');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page
+        .getByRole('button', { name: /^Edit profile/ })
+        .first()
+        .click();
+      for (const [section, add, field] of [
+        ['Education', 'Add education', 'School *'],
+        ['Certifications', 'Add certification', 'Name *'],
+      ]) {
+        await page.getByRole('button', { name: section, exact: true }).click();
+        await page.getByRole('button', { name: add }).click();
+        await expect(page.getByLabel(field, { exact: true })).toBeVisible();
+        await audit.scan(`${section} form`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
+      expect(audit.all).toEqual([]);
+    });
+
     test('the administrator screens have no serious finding', async ({ page }) => {
       const audit = new Audit(page);
       await page.goto('/');
@@ -225,6 +255,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: /^Users, / }).click();
       await expect(page.getByText('jane@kelvarune.test', { exact: true })).toBeVisible();
       await audit.scan('user management');
+      await page.getByText('jane@kelvarune.test', { exact: true }).click();
+      await expect(page.getByText('Role: user', { exact: true })).toBeVisible();
+      await audit.scan('account');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // Each page once its list (or its empty view) is shown.
+      for (const [row, heading, shown] of [
+        [/^Reports, /, 'Reports', 'Reason: impersonation'],
+        [/^Audit log, /, 'Audit log', 'No audit entries yet.'],
+      ] as const) {
+        await page.getByRole('button', { name: row }).click();
+        await expect(page.getByText(shown, { exact: true })).toBeVisible();
+        await audit.scan(heading);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
       expect(audit.all).toEqual([]);
     });
   });
