@@ -9,11 +9,13 @@ interface FormPageProps {
   title: string;
   /** Replaces the usual back arrow of the app bar. */
   leading?: ReactNode;
+  /** Where a form shorter than the page sits (`FormColumn`). */
+  align?: 'center' | 'top';
   children: ReactNode;
 }
 
 /** A form page with an app bar: the bar under the status bar, the form column below it. */
-export function FormPage({ title, leading, children }: FormPageProps) {
+export function FormPage({ title, leading, align, children }: FormPageProps) {
   const theme = useAppTheme();
   return (
     <SafeAreaView
@@ -21,7 +23,9 @@ export function FormPage({ title, leading, children }: FormPageProps) {
       edges={['top']}
     >
       <AppBar title={title} leading={leading} />
-      <FormColumn edges={['bottom', 'left', 'right']}>{children}</FormColumn>
+      <FormColumn edges={['bottom', 'left', 'right']} align={align}>
+        {children}
+      </FormColumn>
     </SafeAreaView>
   );
 }
