@@ -22,6 +22,15 @@ export type RedirectFn = (path: string) => string | null;
 
 const MAX_REDIRECTS = 5;
 
+export interface AppRouterOptions {
+  /**
+   * A location to return to: taken, query included, when the redirect first moves the
+   * router and that move leads to its path (a reloaded page's address, reached again once
+   * the splash is passed); dropped when that move leads anywhere else.
+   */
+  resume?: string | null;
+}
+
 /**
  * The navigation stack: route locations (the sign-in pages, the home shell,
  * launch links) and feature screens pushed over them. Every route change
@@ -31,11 +40,14 @@ export class AppRouter {
   private entries: StackEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
+  private resume: AppLocation | null;
 
   constructor(
     initialLocation: string,
     private readonly redirect: RedirectFn,
+    options: AppRouterOptions = {},
   ) {
+    this.resume = options.resume ? parseLocation(options.resume) : null;
     this.entries = [this.routeEntry(this.resolve(initialLocation))];
   }
 
@@ -108,6 +120,25 @@ export class AppRouter {
     if (entry.type === 'screen') entry.resolve(result);
   }
 
+  /**
+   * Moves a route entry to another location of its own route, in place: its page stays
+   * mounted and reads the new location (the home shell's selected tab). The redirect,
+   * which reads only the path, has nothing to say about it.
+   */
+  relocate(key: string, location: string): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    const entry = this.entries[index];
+    if (entry?.type !== 'route') return;
+    const next = parseLocation(location);
+    if (next.path !== entry.location.path) {
+      throw new Error(`"${location}" is not a location of the route "${entry.location.path}".`);
+    }
+    if (next.query === entry.location.query) return;
+    const entries = [...this.entries];
+    entries[index] = { ...entry, location: next };
+    this.setEntries(entries);
+  }
+
   /** Runs the redirect again for the current location (the session state changed). */
   refresh(): void {
     const current = this.currentLocation;
@@ -117,10 +148,16 @@ export class AppRouter {
 
   private resolve(location: string): AppLocation {
     let current = parseLocation(location);
+    let moved = false;
     for (let i = 0; i < MAX_REDIRECTS; i++) {
       const next = this.redirect(current.path);
-      if (next === null || next === current.path) return current;
+      if (next === null || next === current.path) break;
       current = parseLocation(next);
+      moved = true;
+    }
+    if (moved && this.resume !== null) {
+      if (this.resume.path === current.path) current = this.resume;
+      this.resume = null;
     }
     return current;
   }
