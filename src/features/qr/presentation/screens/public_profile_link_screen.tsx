@@ -76,20 +76,19 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
   const started = useRef(false);
 
   const apiBaseUrl = read(appConfigProvider).apiBaseUrl;
-  const _target = () => buildTarget(apiBaseUrl, path, query);
-  const target = _target();
-  const targetText = () => target?.toString() ?? `${apiBaseUrl}${path}`;
+  const _target = buildTarget(apiBaseUrl, path, query);
+  const targetText = () => _target?.toString() ?? `${apiBaseUrl}${path}`;
   const ownOrigin = read(appOriginProvider);
   const ownPage =
-    target !== null && ownOrigin !== null && originOf(target.toString()) === originOf(ownOrigin);
+    _target !== null && ownOrigin !== null && originOf(_target.toString()) === originOf(ownOrigin);
 
   const _open = async () => {
     setFailed(false);
     let opened: boolean;
     try {
-      if (target === null) throw new TypeError('The link cannot be formed.');
+      if (_target === null) throw new TypeError('The link cannot be formed.');
       opened = await answerWithin(
-        read(urlLauncherProvider)(target.toString(), 'inAppBrowserView'),
+        read(urlLauncherProvider)(_target.toString(), 'inAppBrowserView'),
         OPEN_LIMIT_MS,
       );
     } catch {
