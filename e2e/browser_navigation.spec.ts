@@ -132,3 +132,12 @@ test('a reload on a pushed screen returns to the tab it was opened from', async 
   await expect(thread).toHaveCount(0);
   expect(address(page)).toBe('/home?tab=messages');
 });
+
+test('a bookmarked tab opened signed out is reached after the sign-in', async ({ page }) => {
+  await page.goto('/home?tab=alerts');
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+  await signIn(page, 'jane@kelvarune.test');
+  await expect(page.getByRole('tab', { name: 'Alerts', selected: true })).toBeVisible();
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  expect(address(page)).toBe('/home?tab=alerts');
+});

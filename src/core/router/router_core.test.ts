@@ -133,17 +133,29 @@ describe('AppRouter resume location', () => {
     expect(router.stack).toHaveLength(1);
   });
 
-  it('is taken once: a later redirect to its path does not return to it', () => {
+  it('is kept through a sign-in, and taken once', () => {
     const { router, become } = restoring('/home?tab=alerts');
     become('out');
     become('in');
+    expect(router.currentLocation).toEqual({ path: '/home', query: 'tab=alerts' });
+    become('out');
+    become('in');
     expect(router.currentLocation).toEqual({ path: '/home', query: '' });
+  });
 
-    const again = restoring('/home?tab=alerts');
-    again.become('in');
-    again.become('out');
-    again.become('in');
-    expect(again.router.currentLocation).toEqual({ path: '/home', query: '' });
+  it.each<[string, (router: AppRouter) => void]>([
+    ['go', (router) => router.go('/home')],
+    ['push', (router) => router.push('/register')],
+    ['pushScreen', (router) => void router.pushScreen(screen)],
+    ['pop', (router) => router.pop()],
+    ['relocate', (router) => router.relocate(router.stack[0].key, '/login?x=1')],
+  ])('a navigation of the member’s own (%s) drops it', (_, navigate) => {
+    const { router, become } = restoring('/home?tab=alerts');
+    become('out');
+    navigate(router);
+    become('out');
+    become('in');
+    expect(router.currentLocation).toEqual({ path: '/home', query: '' });
   });
 });
 

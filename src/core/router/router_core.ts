@@ -24,9 +24,9 @@ const MAX_REDIRECTS = 5;
 
 export interface AppRouterOptions {
   /**
-   * A location to return to: taken, query included, when the redirect first moves the
-   * router and that move leads to its path (a reloaded page's address, reached again once
-   * the splash is passed); dropped when that move leads anywhere else.
+   * A location to return to (a reloaded or bookmarked page's address): taken, query
+   * included, by the first redirect that leads to its path, so it is reached again once
+   * the splash, and a sign-in, are passed; dropped by any navigation of the member's own.
    */
   resume?: string | null;
 }
@@ -71,11 +71,13 @@ export class AppRouter {
 
   /** Replaces the stack with one location. */
   go(location: string): void {
+    this.resume = null;
     this.replaceStack([this.routeEntry(this.resolve(location))]);
   }
 
   /** Adds a location on top, unless the redirect sends it elsewhere. */
   push(location: string): void {
+    this.resume = null;
     const target = parseLocation(location);
     const resolved = this.resolve(location);
     if (resolved.path !== target.path) {
@@ -87,6 +89,7 @@ export class AppRouter {
 
   /** Pushes a feature screen; resolves with the value it is popped with (undefined otherwise). */
   pushScreen<T>(render: () => ReactElement): Promise<T | undefined> {
+    this.resume = null;
     return new Promise<T | undefined>((resolve) => {
       const entry: ScreenEntry = {
         type: 'screen',
@@ -104,6 +107,7 @@ export class AppRouter {
 
   /** Removes the top entry; false when it is the last one. */
   pop(result?: unknown): boolean {
+    this.resume = null;
     if (!this.canPop()) return false;
     const top = this.entries[this.entries.length - 1];
     this.setEntries(this.entries.slice(0, -1));
@@ -113,6 +117,7 @@ export class AppRouter {
 
   /** Removes a given entry (a pushed screen closing itself). */
   popEntry(key: string, result?: unknown): void {
+    this.resume = null;
     const index = this.entries.findIndex((e) => e.key === key);
     if (index <= 0) return;
     const entry = this.entries[index];
@@ -126,6 +131,7 @@ export class AppRouter {
    * which reads only the path, has nothing to say about it.
    */
   relocate(key: string, location: string): void {
+    this.resume = null;
     const index = this.entries.findIndex((e) => e.key === key);
     const entry = this.entries[index];
     if (entry?.type !== 'route') return;
@@ -155,8 +161,8 @@ export class AppRouter {
       current = parseLocation(next);
       moved = true;
     }
-    if (moved && this.resume !== null) {
-      if (this.resume.path === current.path) current = this.resume;
+    if (moved && this.resume?.path === current.path) {
+      current = this.resume;
       this.resume = null;
     }
     return current;
