@@ -11,18 +11,20 @@ interface FormPageProps {
   leading?: ReactNode;
   /** Where a form shorter than the page sits (`FormColumn`). */
   align?: 'center' | 'top';
+  /** See `AppBar`: a home button when a launch address shows the page alone. */
+  homeWhenAlone?: boolean;
   children: ReactNode;
 }
 
 /** A form page with an app bar: the bar under the status bar, the form column below it. */
-export function FormPage({ title, leading, align, children }: FormPageProps) {
+export function FormPage({ title, leading, align, homeWhenAlone, children }: FormPageProps) {
   const theme = useAppTheme();
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}
       edges={['top']}
     >
-      <AppBar title={title} leading={leading} />
+      <AppBar title={title} leading={leading} homeWhenAlone={homeWhenAlone} />
       <FormColumn edges={['bottom', 'left', 'right']} align={align}>
         {children}
       </FormColumn>
