@@ -1,11 +1,18 @@
-// Generates the Android project in a temporary copy (offline, no install) and checks what the
-// app asks the device for: the exact set of permissions, the blocked ones marked for removal
-// (so no library's manifest brings them back), the launch links and the system UI setting.
-import { spawnSync } from 'node:child_process';
+// Generates the Android project in a temporary copy (offline, no install) the way the README
+// says (scripts/prebuild_android.mjs) and checks it: made from the installed SDK's own template,
+// and what the app asks the device for: the exact set of permissions, the blocked ones marked
+// for removal (so no library's manifest brings them back), the launch links and the system UI
+// setting.
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  prebuildAndroid,
+  templateDir,
+  templateMismatch,
+  VERSION_MISMATCH,
+} from './prebuild_android.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const serviceHost = 'service.kelvarune.test';
@@ -41,13 +48,16 @@ try {
     'tsconfig.json',
     'babel.config.js',
     'assets',
+    'plugins',
   ]) {
     cpSync(join(root, name), join(work, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const mismatch = templateMismatch();
+  expect(mismatch === '', `the Android template is not the installed SDK's: ${mismatch}`);
+  const run = prebuildAndroid({
     cwd: work,
-    encoding: 'utf8',
+    args: ['--no-install'],
     env: {
       ...process.env,
       CI: '1',
@@ -57,11 +67,20 @@ try {
     },
   });
   if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
+    process.stderr.write(run.output);
     throw new Error(`expo prebuild failed (${run.status})`);
   }
-  const output = run.stdout + run.stderr;
+  const { output } = run;
   expect(!/missing|not installed/i.test(output), `prebuild warned:\n${output}`);
+  expect(!VERSION_MISMATCH.test(output), `prebuild used other versions:\n${output}`);
+
+  // Files the template carries unchanged: the generated ones are the installed template's.
+  for (const path of ['gradle/wrapper/gradle-wrapper.properties', 'gradlew', 'build.gradle']) {
+    expect(
+      readFileSync(join(work, 'android', path)).equals(readFileSync(join(templateDir, 'android', path))),
+      `android/${path} is not the installed template's`,
+    );
+  }
 
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const granted = [];
