@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     'expo-contacts',
     // Lets the window follow the device's light or dark setting (userInterfaceStyle).
     'expo-system-ui',
+    // The release build is signed with the builder's upload key, never the debug key.
+    './plugins/with_release_signing.js',
   ],
   web: {
     bundler: 'metro',

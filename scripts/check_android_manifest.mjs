@@ -7,12 +7,16 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import {
   prebuildAndroid,
   templateDir,
   templateMismatch,
   VERSION_MISMATCH,
 } from './prebuild_android.mjs';
+
+const require = createRequire(import.meta.url);
+const { SIGNING_PROPERTIES } = require('../plugins/with_release_signing.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const serviceHost = 'service.kelvarune.test';
@@ -77,10 +81,52 @@ try {
   // Files the template carries unchanged: the generated ones are the installed template's.
   for (const path of ['gradle/wrapper/gradle-wrapper.properties', 'gradlew', 'build.gradle']) {
     expect(
-      readFileSync(join(work, 'android', path)).equals(readFileSync(join(templateDir, 'android', path))),
+      readFileSync(join(work, 'android', path)).equals(
+        readFileSync(join(templateDir, 'android', path)),
+      ),
       `android/${path} is not the installed template's`,
     );
   }
+
+  // Release signing: the builder's key from Gradle properties or the environment, never the
+  // debug key, and a release build that stops when the key is not configured.
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const block = (outer, name) => {
+    const rest = gradle.slice(Math.max(0, gradle.indexOf(`    ${outer} {`)));
+    const start = rest.indexOf(`        ${name} {\n`);
+    return start < 0 ? '' : rest.slice(start, rest.indexOf('\n        }\n', start));
+  };
+  const releaseType = block('buildTypes', 'release');
+  expect(
+    /signingConfig signingConfigs\.release\b/.test(releaseType),
+    'the release build type is not signed with the release signing config',
+  );
+  expect(!releaseType.includes('signingConfigs.debug'), 'the release build uses the debug key');
+  const releaseConfig = block('signingConfigs', 'release');
+  for (const setting of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+    expect(
+      new RegExp(`^\\s+${setting} (releaseStoreFile|releaseSigning\\.KELVARUNE_UPLOAD_)`, 'm').test(
+        releaseConfig,
+      ),
+      `the release signing config does not set ${setting} from the builder's settings`,
+    );
+  }
+  for (const name of SIGNING_PROPERTIES) {
+    expect(gradle.includes(`'${name}'`), `the release signing does not read ${name}`);
+  }
+  expect(
+    gradle.includes('findProperty(name) ?: System.getenv(name)'),
+    'the release signing reads neither Gradle properties nor the environment',
+  );
+  expect(
+    /throw new GradleException\(releaseSigningProblem\)/.test(gradle) &&
+      /'preReleaseBuild'[^\n]*\.configureEach \{\s+dependsOn checkReleaseSigning/.test(gradle),
+    'a release build without the key does not stop with an error',
+  );
+  expect(
+    !/storePassword '(?!android')/.test(gradle),
+    'a store password is written in build.gradle',
+  );
 
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const granted = [];
@@ -131,7 +177,9 @@ try {
 }
 
 if (failures.length > 0) {
-  console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
+  console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android manifest: permissions, launch links and system UI as expected.');
+console.log(
+  'Android project: template, release signing, permissions, launch links and system UI as expected.',
+);
