@@ -3,7 +3,15 @@
 // and what the app asks the device for: the exact set of permissions, the blocked ones marked
 // for removal (so no library's manifest brings them back), the launch links and the system UI
 // setting.
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,23 +29,42 @@ const { SIGNING_PROPERTIES } = require('../plugins/with_release_signing.js');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const serviceHost = 'service.kelvarune.test';
 
-const expectedPermissions = [
-  'CAMERA',
-  'INTERNET',
-  'READ_CONTACTS',
-  'READ_EXTERNAL_STORAGE',
-  'READ_MEDIA_IMAGES',
-  'READ_MEDIA_VISUAL_USER_SELECTED',
-  'WRITE_EXTERNAL_STORAGE',
-];
+// What the app asks for: the camera (QR scanner), the network, the chosen contacts, and writing
+// to the gallery up to Android 10 (from Android 11 on the gallery saver needs no permission).
+const expectedPermissions = ['CAMERA', 'INTERNET', 'READ_CONTACTS', 'WRITE_EXTERNAL_STORAGE'];
+// Declared by a library's own manifest and kept: the connectivity module's network state.
+const libraryPermissions = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
 const blockedPermissions = [
+  'READ_EXTERNAL_STORAGE',
   'READ_MEDIA_AUDIO',
+  'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
   'RECORD_AUDIO',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   'WRITE_CONTACTS',
 ];
+
+/** The permissions the manifests of the installed native modules declare, by module. */
+function modulePermissions() {
+  const found = new Map();
+  const modules = join(root, 'node_modules');
+  const names = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  for (const name of names) {
+    const path = join(modules, name, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    const xml = readFileSync(path, 'utf8');
+    for (const [, permission] of xml.matchAll(/android:name="android\.permission\.([A-Z_]+)"/g)) {
+      found.set(permission, [...(found.get(permission) ?? []), name]);
+    }
+  }
+  return found;
+}
 
 const failures = [];
 const expect = (ok, what) => {
@@ -142,6 +169,28 @@ try {
   for (const name of blockedPermissions) {
     expect(removed.includes(name), `${name} is not marked for removal`);
   }
+  // The libraries' manifests are merged into the app's: what they declare is removed or kept.
+  for (const [name, modules] of modulePermissions()) {
+    expect(
+      removed.includes(name) ||
+        expectedPermissions.includes(name) ||
+        libraryPermissions.includes(name),
+      `${modules.join(', ')} declares ${name}, which the app neither keeps nor removes`,
+    );
+  }
+  const write = /<uses-permission[^>]*android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*>/.exec(
+    manifest,
+  );
+  expect(
+    write !== null &&
+      write[0].includes('android:maxSdkVersion="29"') &&
+      write[0].includes('tools:replace="android:maxSdkVersion"'),
+    `WRITE_EXTERNAL_STORAGE is not limited to API 29 over the libraries' own limit: ${write?.[0]}`,
+  );
+  expect(
+    /<application[^>]*android:requestLegacyExternalStorage="true"/.test(manifest),
+    'the gallery saver cannot write the file itself on Android 10 (requestLegacyExternalStorage)',
+  );
 
   const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
   const scheme = filters.find(([, , body]) => body.includes('android:scheme="kelvarune"'));
