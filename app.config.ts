@@ -69,6 +69,8 @@ const config: ExpoConfig = {
     'expo-contacts',
     // Lets the window follow the device's light or dark setting (userInterfaceStyle).
     'expo-system-ui',
+    // Backup and device transfer leave out the secure store: a restored app starts signed out.
+    './plugins/with_backup_rules.js',
     // The release build is signed with the builder's upload key, never the debug key.
     './plugins/with_release_signing.js',
   ],

@@ -192,6 +192,44 @@ try {
     'the gallery saver cannot write the file itself on Android 10 (requestLegacyExternalStorage)',
   );
 
+  // Backup: the secure store (the session's tokens) is left out of cloud backup and of
+  // device-to-device transfer, on every Android version.
+  const secureStoreSource = readFileSync(
+    join(
+      root,
+      'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+    ),
+    'utf8',
+  );
+  const secureStoreName = /SHARED_PREFERENCES_NAME = "([^"]+)"/.exec(secureStoreSource)?.[1];
+  expect(secureStoreName !== undefined, 'the secure store module names no preferences file');
+  const excludesSecureStore = (xml) =>
+    xml.includes(`<exclude domain="sharedpref" path="${secureStoreName}.xml"/>`);
+  const application = /<application[^>]*>/.exec(manifest)?.[0] ?? '';
+  const rulesFile = (attribute) => {
+    const name = new RegExp(`android:${attribute}="@xml/([a-z0-9_]+)"`).exec(application)?.[1];
+    const path = join(work, `android/app/src/main/res/xml/${name}.xml`);
+    return name !== undefined && existsSync(path) ? readFileSync(path, 'utf8') : null;
+  };
+  if (!application.includes('android:allowBackup="false"')) {
+    const fullBackup = rulesFile('fullBackupContent');
+    expect(
+      fullBackup !== null &&
+        /<full-backup-content>[\s\S]*<\/full-backup-content>/.test(fullBackup) &&
+        excludesSecureStore(fullBackup),
+      'backup on Android 11 and older (fullBackupContent) does not leave out the secure store',
+    );
+  }
+  // Android 12 and later transfer between devices even when allowBackup is false.
+  const extraction = rulesFile('dataExtractionRules');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction ?? '')?.[1];
+    expect(
+      body !== undefined && excludesSecureStore(body),
+      `${section} (dataExtractionRules) does not leave out the secure store`,
+    );
+  }
+
   const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
   const scheme = filters.find(([, , body]) => body.includes('android:scheme="kelvarune"'));
   expect(scheme !== undefined, 'no intent filter for the kelvarune scheme');
@@ -230,5 +268,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android project: template, release signing, permissions, launch links and system UI as expected.',
+  'Android project: template, release signing, permissions, backup rules, launch links and system UI as expected.',
 );
