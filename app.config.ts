@@ -32,6 +32,11 @@ const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
+  // The app reads no photo library: images are picked through the system's pickers, and the
+  // gallery saver asks for write access only.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_CONTACTS',
@@ -56,12 +61,18 @@ const config: ExpoConfig = {
     // The QR scanner records no sound.
     ['expo-camera', { recordAudioAndroid: false }],
     ['expo-image-picker', { microphonePermission: false }],
-    // The gallery saver writes photos only.
-    ['expo-media-library', { granularPermissions: ['photo'] }],
+    // The gallery saver writes photos only: no read permission of the library (blocked above),
+    // and write access only up to Android 10, where the library writes the file itself.
+    ['expo-media-library', { granularPermissions: [] }],
+    './plugins/with_gallery_write_permission.js',
     // The contact picker reads the chosen contacts; WRITE_CONTACTS is blocked above.
     'expo-contacts',
     // Lets the window follow the device's light or dark setting (userInterfaceStyle).
     'expo-system-ui',
+    // Backup and device transfer leave out the secure store: a restored app starts signed out.
+    './plugins/with_backup_rules.js',
+    // The release build is signed with the builder's upload key, never the debug key.
+    './plugins/with_release_signing.js',
   ],
   web: {
     bundler: 'metro',

@@ -17,7 +17,10 @@ export type {
 export const platformGallerySaver: GallerySaver = async ({ bytes, album, name, mimeType }) => {
   let granted: boolean;
   try {
-    granted = (await requestPermissionsAsync(true, ['photo'])).granted;
+    // Write-only: the app never reads the library. Android 11 and later ask nothing for it;
+    // older versions ask for the storage write permission the manifest declares up to API 29.
+    const writeOnly = true;
+    granted = (await requestPermissionsAsync(writeOnly, ['photo'])).granted;
   } catch {
     throw new GallerySaverException(
       'unavailable',

@@ -1,23 +1,21 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
+import { useRead } from '../../../../core/di';
+import { loggerProvider } from '../../../../core/di/providers';
 import { useNavigation } from '../../../../core/router/router_view';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
-import OPEN_SOURCE_PACKAGES from '../../data/open_source_licenses.json';
+import { ErrorView } from '../../../shared/error_view';
+import { LoadingView } from '../../../shared/loading_view';
+import { loadOpenSourcePackages, type OpenSourcePackage } from '../../data/open_source_licenses';
 
-/** One shipped package, as the build read it from the installed packages. */
-export interface OpenSourcePackage {
-  name: string;
-  version: string;
-  /** The licence the package names, "" when it names none. */
-  license: string;
-  /** The package's licence file, "" when it ships none. */
-  text: string;
-}
+export type { OpenSourcePackage } from '../../data/open_source_licenses';
 
-/** The packages the app ships; generated from the installed packages by the build. */
-export const openSourcePackages: readonly OpenSourcePackage[] = OPEN_SOURCE_PACKAGES;
+type PackagesState =
+  | { kind: 'loading' }
+  | { kind: 'data'; packages: readonly OpenSourcePackage[] }
+  | { kind: 'error' };
 
 /** A package's line under its name: its version and its licence. */
 function summary(entry: OpenSourcePackage): string {
@@ -26,19 +24,37 @@ function summary(entry: OpenSourcePackage): string {
 
 /**
  * The licence page: the application's name and version, then every package the app ships;
- * a package opens its licence text.
+ * a package opens its licence text. The list is read when the page opens.
  */
 export function LicensesScreen({
   applicationName,
   applicationVersion,
-  packages = openSourcePackages,
+  loadPackages = loadOpenSourcePackages,
 }: {
   applicationName: string;
   applicationVersion: string;
-  packages?: readonly OpenSourcePackage[];
+  loadPackages?: () => Promise<readonly OpenSourcePackage[]>;
 }) {
   const theme = useAppTheme();
   const nav = useNavigation();
+  const read = useRead();
+  const [state, setState] = useState<PackagesState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    loadPackages().then(
+      (packages) => {
+        if (current) setState({ kind: 'data', packages });
+      },
+      (error: unknown) => {
+        read(loggerProvider).error(error);
+        if (current) setState({ kind: 'error' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadPackages, read, attempt]);
   const open = useCallback(
     (entry: OpenSourcePackage) => void nav.pushScreen(() => <LicenseTextScreen entry={entry} />),
     [nav],
@@ -46,25 +62,37 @@ export function LicensesScreen({
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
       <AppBar title="Licenses" />
-      <FlatList
-        style={styles.fill}
-        data={packages}
-        keyExtractor={(entry) => `${entry.name}@${entry.version}`}
-        initialNumToRender={20}
-        ListHeaderComponent={
-          <View style={styles.heading}>
-            <Text variant="headlineSmall" accessibilityRole="header">
-              {applicationName}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {applicationVersion}
-            </Text>
-          </View>
-        }
-        renderItem={({ item }) => (
-          <List.Item title={item.name} description={summary(item)} onPress={() => open(item)} />
-        )}
-      />
+      {state.kind === 'loading' ? (
+        <LoadingView label="Loading licenses" />
+      ) : state.kind === 'error' ? (
+        <ErrorView
+          message="Could not load the licenses."
+          onRetry={() => {
+            setState({ kind: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <FlatList
+          style={styles.fill}
+          data={state.packages}
+          keyExtractor={(entry) => `${entry.name}@${entry.version}`}
+          initialNumToRender={20}
+          ListHeaderComponent={
+            <View style={styles.heading}>
+              <Text variant="headlineSmall" accessibilityRole="header">
+                {applicationName}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {applicationVersion}
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <List.Item title={item.name} description={summary(item)} onPress={() => open(item)} />
+          )}
+        />
+      )}
     </View>
   );
 }
