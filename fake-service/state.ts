@@ -89,6 +89,7 @@ export interface Override {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  headers?: Record<string, string>;
 }
 
 const DEFAULT_OAUTH_EMAIL = 'jane@kelvarune.test';
