@@ -159,6 +159,25 @@ export function queryPairs(query: string): [string, string][] {
   return pairs;
 }
 
+/**
+ * The address with the parameters appended to its query (escaped, after any it already
+ * has, before the fragment).
+ */
+export function withQueryParameters(address: string, parameters: [string, string][]): string {
+  const uri = ParsedUri.tryParse(address);
+  if (uri === null) throw new RangeError(`Not an address: ${address}`);
+  const added = parameters
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  if (added === '') return address;
+  const query = uri.query === null || uri.query === '' ? added : `${uri.query}&${added}`;
+  let text = uri.rawScheme !== null ? `${uri.rawScheme}:` : '';
+  if (uri.authority !== null) text += `//${uri.authority}`;
+  text += `${uri.path}?${query}`;
+  if (uri.fragment !== null) text += `#${uri.fragment}`;
+  return text;
+}
+
 /** The raw query of an address (without "?" and fragment); empty when it has none or does not parse. */
 export function queryOfAddress(text: string): string {
   return ParsedUri.tryParse(text.trim())?.query ?? '';
