@@ -222,8 +222,8 @@ describe('external sign-in', () => {
       ['the matching verifier', CHALLENGE, VERIFIER, 200],
       ['another verifier', CHALLENGE, 'w'.repeat(43), 400],
       ['no verifier', CHALLENGE, undefined, 400],
-      ['no challenge, no verifier (a service ignoring both)', null, undefined, 200],
-      ['no challenge, a verifier', null, VERIFIER, 200],
+      ['no challenge, no verifier (a client sending neither)', null, undefined, 200],
+      ['no challenge, a verifier (a code got without one)', null, VERIFIER, 400],
     ] as const)('exchanged with %s: %p', async (_label, challenge, verifier, status) => {
       const query =
         challenge === null ? '' : `&code_challenge=${challenge}&code_challenge_method=S256`;

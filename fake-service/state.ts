@@ -263,7 +263,9 @@ export class FakeState {
 
   /**
    * One-time: a code is good for a single exchange, also a refused one. A code issued with a
-   * challenge needs the verifier whose S256 is that challenge; one issued without takes any.
+   * challenge needs the verifier whose S256 is that challenge. One issued without takes no
+   * verifier (a client that sends none keeps working), and a verifier sent for it is refused:
+   * else another app's code, got without a challenge, would pass any client's verifier.
    */
   consumeOAuthCode(
     code: string,
@@ -272,7 +274,9 @@ export class FakeState {
     const entry = this.oauthCodes.get(code);
     if (entry === undefined) return 'unknown';
     this.oauthCodes.delete(code);
-    if (entry.challenge !== null) {
+    if (entry.challenge === null) {
+      if (verifier !== undefined) return 'wrongVerifier';
+    } else {
       if (verifier === undefined) return 'wrongVerifier';
       const s256 = createHash('sha256').update(verifier, 'ascii').digest('base64url');
       if (s256 !== entry.challenge) return 'wrongVerifier';

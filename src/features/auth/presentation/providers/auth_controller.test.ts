@@ -150,9 +150,7 @@ describe('sign-in with an external provider', () => {
     await settled();
     await h.fake.control.setOAuthOutcome(outcome);
     launcherResult = async () => {
-      const reply = await fetch(`${h.fake.url}/auth/oauth/github/start?platform=mobile`, {
-        redirect: 'manual',
-      });
+      const reply = await fetch(launcherArgs[0], { redirect: 'manual' });
       return reply.headers.get('location') ?? '';
     };
     const run = controller().signInWithProvider('github');
@@ -254,27 +252,36 @@ describe('the external sign-in is bound to this run (PKCE)', () => {
     });
   });
 
-  it('a return carrying a code issued for another verifier is refused: nobody is signed in', async () => {
-    await settled();
-    // Another app runs a sign-in of its own as Bob and hands its return to this app.
-    await h.fake.control.setOAuthOutcome({ email: BOB });
-    const planted = await followStartPage(
-      `${h.fake.url}/auth/oauth/github/start?platform=mobile&code_challenge=${s256('x'.repeat(43))}&code_challenge_method=S256`,
-      'kelvarune',
-    );
-    launcherResult = async () => planted;
-    await controller().signInWithProvider('github');
-    expect(state()).toMatchObject({
-      kind: 'failure',
-      message: 'Invalid code verifier',
-      previous: { kind: 'unauthenticated' },
-    });
-    expect(await h.storage.readAccessToken()).toBeNull();
-    const [exchange] = await h.fake.control.requests({ path: EXCHANGE });
-    expect((exchange.body as { code: string }).code).toBe(
-      new URL(planted).searchParams.get('code'),
-    );
-  });
+  it.each([
+    [
+      'with a challenge of its own',
+      `&code_challenge=${s256('x'.repeat(43))}&code_challenge_method=S256`,
+    ],
+    ['without a challenge', ''],
+  ])(
+    "a return carrying another app's code, got %s, is refused: nobody is signed in",
+    async (_label, challenge) => {
+      await settled();
+      // Another app runs a sign-in of its own as Bob and hands its return to this app.
+      await h.fake.control.setOAuthOutcome({ email: BOB });
+      const planted = await followStartPage(
+        `${h.fake.url}/auth/oauth/github/start?platform=mobile${challenge}`,
+        'kelvarune',
+      );
+      launcherResult = async () => planted;
+      await controller().signInWithProvider('github');
+      expect(state()).toMatchObject({
+        kind: 'failure',
+        message: 'Invalid code verifier',
+        previous: { kind: 'unauthenticated' },
+      });
+      expect(await h.storage.readAccessToken()).toBeNull();
+      const [exchange] = await h.fake.control.requests({ path: EXCHANGE });
+      expect((exchange.body as { code: string }).code).toBe(
+        new URL(planted).searchParams.get('code'),
+      );
+    },
+  );
 });
 
 describe('a session that cannot be renewed', () => {
