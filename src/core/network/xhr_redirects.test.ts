@@ -61,7 +61,12 @@ let api: ApiClient;
 let storage: SecureStorageService;
 let expired = 0;
 beforeAll(async () => {
-  other = await server(() => [200, {}, '{"from":"elsewhere"}']);
+  // Another origin that would hand out a pair of its own.
+  other = await server((path) =>
+    path === '/api/mobile/v1/auth/refresh'
+      ? [200, {}, '{"access_token":"theirs","refresh_token":"theirs"}']
+      : [200, {}, '{"from":"elsewhere"}'],
+  );
   service = await server((path) =>
     path === '/api/mobile/v1/away' || path === '/api/mobile/v1/auth/refresh'
       ? [307, { location: `${other.url}${path}` }, '{}']
