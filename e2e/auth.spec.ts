@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
@@ -115,4 +116,24 @@ test('offline, "Log in" explains and sends nothing', async ({ page, context, ser
   await signIn(page, 'jane@kelvarune.test');
   await expect(page.getByText('You are offline. Reconnect to continue.')).toBeVisible();
   expect(await service.control.requests({ path: '/api/mobile/v1/auth/login' })).toEqual([]);
+});
+
+test('a GitHub sign-in reaches the home shell, its code exchanged with the verifier of its challenge', async ({
+  page,
+  service,
+}) => {
+  await openSignIn(page);
+  await page.getByText('Continue with GitHub').click();
+  await expectHomeShell(page);
+  const [asked] = await service.control.requests({ path: '/auth/oauth/github/callback-url' });
+  const [exchange] = await service.control.requests({
+    path: '/api/mobile/v1/auth/oauth/exchange',
+  });
+  const verifier = (exchange.body as { code_verifier: string }).code_verifier;
+  expect(verifier).toMatch(/^[A-Za-z0-9._~-]{43,128}$/);
+  expect(asked.query).toEqual({
+    platform: 'mobile',
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+  });
 });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { startFakeService, type FakeService } from './server';
 import { callJson, signIn } from './test_helpers';
 
@@ -210,6 +212,29 @@ describe('external sign-in', () => {
     const { access_token } = exchanged.body as { access_token: string };
     expect((await me(access_token)).body).toMatchObject({ email: 'jane@kelvarune.test' });
     expect((await post('/oauth/exchange', { code })).status).toBe(400);
+  });
+
+  describe('a code bound to the challenge of its start page', () => {
+    const VERIFIER = 'v'.repeat(43);
+    const CHALLENGE = createHash('sha256').update(VERIFIER).digest('base64url');
+
+    it.each([
+      ['the matching verifier', CHALLENGE, VERIFIER, 200],
+      ['another verifier', CHALLENGE, 'w'.repeat(43), 400],
+      ['no verifier', CHALLENGE, undefined, 400],
+      ['no challenge, no verifier (a client sending neither)', null, undefined, 200],
+      ['no challenge, a verifier (a code got without one)', null, VERIFIER, 400],
+    ] as const)('exchanged with %s: %p', async (_label, challenge, verifier, status) => {
+      const query =
+        challenge === null ? '' : `&code_challenge=${challenge}&code_challenge_method=S256`;
+      const page = await callJson(service.url, 'GET', `${startPage}${query}`);
+      const { code } = callbackQuery(page.headers.get('location'));
+      const exchanged = await post('/oauth/exchange', { code, code_verifier: verifier });
+      expect(exchanged.status).toBe(status);
+      if (status === 400) expect(exchanged.body).toEqual({ detail: 'Invalid code verifier' });
+      // Used up either way.
+      expect((await post('/oauth/exchange', { code, code_verifier: verifier })).status).toBe(400);
+    });
   });
 
   it.each([

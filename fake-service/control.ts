@@ -23,6 +23,8 @@ export interface OverrideOptions {
   delayMs?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /** Headers of the canned reply (such as `location` for a redirect). */
+  headers?: Record<string, string>;
 }
 
 export class FakeControl {

@@ -136,6 +136,7 @@ function journalAndOverride(state: FakeState, webRoot: string | null) {
       request.raw.socket.destroy();
       return reply;
     }
+    if (override.headers) reply.headers(override.headers);
     if (override.rawBody !== undefined) {
       return reply
         .code(override.status ?? 200)

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import { ReplyHolds } from './holds';
 import { ProfileStore } from './profile_data';
@@ -89,6 +89,7 @@ export interface Override {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  headers?: Record<string, string>;
 }
 
 const DEFAULT_OAUTH_EMAIL = 'jane@kelvarune.test';
@@ -124,7 +125,8 @@ export class FakeState {
   private accessTokens = new Map<string, number>();
   private refreshTokens = new Map<string, number>();
   private mfaTickets = new Map<string, number>();
-  private oauthCodes = new Map<string, number>();
+  /** Each one-time code's member, and the S256 challenge its start page was given (or null). */
+  private oauthCodes = new Map<string, { memberId: number; challenge: string | null }>();
   private linkTickets = new Map<string, { memberId: number; provider: string }>();
   private passwordResets = new Map<string, PasswordReset>();
   private lastResetEmail: string | null = null;
@@ -252,18 +254,35 @@ export class FakeState {
 
   // ---- external sign-in
 
-  createOAuthCode(member: FakeMember): string {
+  /** A one-time code for the member, bound to the S256 challenge of its start page, if any. */
+  createOAuthCode(member: FakeMember, challenge: string | null = null): string {
     const code = randomToken('oauth');
-    this.oauthCodes.set(code, member.id);
+    this.oauthCodes.set(code, { memberId: member.id, challenge });
     return code;
   }
 
-  /** One-time: a code is good for a single exchange. */
-  consumeOAuthCode(code: string): FakeMember | null {
-    const id = this.oauthCodes.get(code);
-    if (id === undefined) return null;
+  /**
+   * One-time: a code is good for a single exchange, also a refused one. A code issued with a
+   * challenge needs the verifier whose S256 is that challenge. One issued without takes no
+   * verifier (a client that sends none keeps working), and a verifier sent for it is refused:
+   * else another app's code, got without a challenge, would pass any client's verifier.
+   */
+  consumeOAuthCode(
+    code: string,
+    verifier: string | undefined,
+  ): { member: FakeMember } | 'unknown' | 'wrongVerifier' {
+    const entry = this.oauthCodes.get(code);
+    if (entry === undefined) return 'unknown';
     this.oauthCodes.delete(code);
-    return this.memberById(id);
+    if (entry.challenge === null) {
+      if (verifier !== undefined) return 'wrongVerifier';
+    } else {
+      if (verifier === undefined) return 'wrongVerifier';
+      const s256 = createHash('sha256').update(verifier, 'ascii').digest('base64url');
+      if (s256 !== entry.challenge) return 'wrongVerifier';
+    }
+    const member = this.memberById(entry.memberId);
+    return member ? { member } : 'unknown';
   }
 
   createLinkTicket(member: FakeMember, provider: string): string {

@@ -19,6 +19,15 @@ import { userJson } from '../records';
 import type { MemberSeed } from '../seed';
 import type { FakeState, OAuthOutcome, Override } from '../state';
 
+function readHeaders(body: JsonObject): Record<string, string> | undefined {
+  const value = body.headers;
+  if (value === undefined) return undefined;
+  if (!isJsonObject(value) || Object.values(value).some((v) => typeof v !== 'string')) {
+    throw malformed('Field "headers" must be an object of strings.');
+  }
+  return value as Record<string, string>;
+}
+
 function readOverride(body: JsonObject): Override {
   const path = stringField(body, 'path');
   if (!path.startsWith('/')) throw malformed('Field "path" must start with "/".');
@@ -32,6 +41,7 @@ function readOverride(body: JsonObject): Override {
     contentType: optionalString(body, 'contentType'),
     delayMs: optionalInteger(body, 'delayMs', 0, 120_000),
     drop: optionalBoolean(body, 'drop'),
+    headers: readHeaders(body),
   };
   if ('body' in body) override.body = body.body;
   return override;

@@ -6,6 +6,7 @@ import {
   API_PREFIX,
   HttpError,
   jsonObject,
+  optionalString,
   requestQuery,
   requireMember,
   stringField,
@@ -55,7 +56,10 @@ function startPageResult(state: FakeState, request: FastifyRequest): StartResult
   const configured = state.takeOAuthOutcome();
   if (configured.cancel) return { cancel: true };
 
-  const linkTicket = requestQuery(request).link;
+  const query = requestQuery(request);
+  const linkTicket = query.link;
+  // The challenge a sign-in's code is bound to; a service may also ignore it.
+  const challenge = query.code_challenge_method === 'S256' ? (query.code_challenge ?? null) : null;
   const linkMember = linkTicket ? state.consumeLinkTicket(linkTicket, provider.name) : null;
   const params = new URLSearchParams();
   let outcome = configured.outcome;
@@ -70,7 +74,7 @@ function startPageResult(state: FakeState, request: FastifyRequest): StartResult
   if (configured.code === undefined) {
     const member = state.defaultOAuthMember(configured.email);
     if ((outcome === 'login' || outcome === 'register') && member) {
-      params.set('code', state.createOAuthCode(member));
+      params.set('code', state.createOAuthCode(member, challenge));
     }
   } else if (configured.code !== null) {
     params.set('code', configured.code);
@@ -83,10 +87,16 @@ export function registerOAuthRoutes(app: FastifyInstance, state: FakeState): voi
   app.get(`${OAUTH}/providers`, async () => OAUTH_PROVIDERS.map(oauthProviderJson));
 
   app.post(`${OAUTH}/exchange`, async (request) => {
-    const code = stringField(jsonObject(request.body), 'code');
-    const member = state.consumeOAuthCode(code);
-    if (!member) throw new HttpError(400, 'Invalid or expired sign-in code');
-    return tokenPairJson(state.issueTokens(member));
+    const body = jsonObject(request.body);
+    const result = state.consumeOAuthCode(
+      stringField(body, 'code'),
+      optionalString(body, 'code_verifier'),
+    );
+    if (result === 'unknown') throw new HttpError(400, 'Invalid or expired sign-in code');
+    if (result === 'wrongVerifier') {
+      throw new HttpError(400, 'Invalid code verifier');
+    }
+    return tokenPairJson(state.issueTokens(result.member));
   });
 
   app.get(`${OAUTH}/connected`, async (request) =>

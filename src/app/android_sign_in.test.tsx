@@ -1,7 +1,9 @@
 // Journeys that run the whole app as Android: the external sign-in and the linking of a
 // provider, whose browser sessions end on an address that Android also hands to the app.
+import { createHash } from 'node:crypto';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { JANE, startAndroidJourneys, type AndroidJourneys } from '../test/android_app';
+import { loopbackFetch } from '../test/loopback_fetch';
 import { browserSessions } from '../test/fake_web_browser';
 import type { OAuthOutcome } from '../../fake-service/state';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
@@ -24,6 +26,8 @@ afterEach(() => journeys.stop());
 afterAll(() => journeys.close());
 
 const SIGN_IN = 'Log in to Kelvarune';
+const EXCHANGE = '/api/mobile/v1/auth/oauth/exchange';
+const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
 const GENERIC_FAILURE = "We couldn't complete sign-in. Please try again.";
 
 describe('the external sign-in', () => {
@@ -37,8 +41,10 @@ describe('the external sign-in', () => {
   it('ends on the home page, and its return address opens no page', async () => {
     const app = await continueWithGitHub();
     expect(await screen.findByRole('tab', { name: 'Profile' })).toBeOnTheScreen();
+    const [exchange] = await journeys.fake.control.requests({ path: EXCHANGE });
+    const verifier = (exchange.body as { code_verifier: string }).code_verifier;
     expect(browserSessions.authStarts).toEqual([
-      `${journeys.fake.url}/auth/oauth/github/start?platform=mobile`,
+      `${journeys.fake.url}/auth/oauth/github/start?platform=mobile&code_challenge=${s256(verifier)}&code_challenge_method=S256`,
     ]);
     expect(screen.queryByText('Page not found')).toBeNull();
     expect(app.path()).toBe('/home');
@@ -64,6 +70,33 @@ describe('the external sign-in', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+    expect(app.path()).toBe('/login');
+  });
+});
+
+describe('a return planted by another app while the browser is open', () => {
+  it("is exchanged with this sign-in's verifier, refused, and signs nobody in", async () => {
+    const app = await journeys.launch();
+    // The other app runs a sign-in of its own, as Bob, without a challenge.
+    await journeys.fake.control.setOAuthOutcome({ email: 'bob@kelvarune.test' });
+    const own = await loopbackFetch(`${journeys.fake.url}/auth/oauth/github/start?platform=mobile`);
+    const planted = own.headers.get('location') ?? '';
+    expect(planted).toMatch(/^kelvarune:\/\/oauth-callback\?outcome=login&code=/);
+
+    // The member's browser stays on the start page while the other app hands its return over.
+    const browser = await journeys.fake.control.hold({ path: '/auth/oauth/github/start' });
+    await fireEvent.press(await screen.findByText('Continue with GitHub'));
+    await browser.caught();
+    await app.openUrl(planted);
+
+    expect(await screen.findByText('Invalid code verifier')).toBeOnTheScreen();
+    expect(screen.getByText(SIGN_IN)).toBeOnTheScreen();
+    expect(app.container.read(authControllerProvider).kind).toBe('failure');
+    const exchanges = await journeys.fake.control.requests({ path: EXCHANGE });
+    expect(exchanges.map((r) => (r.body as { code: string }).code)).toEqual([
+      new URL(planted).searchParams.get('code'),
+    ]);
+    await browser.release();
     expect(app.path()).toBe('/login');
   });
 });

@@ -1,7 +1,8 @@
 // Runs the whole app as Android: the root view, the real router, session and provider
 // registry, talking to the fake service over loopback HTTP. The platform is faked only where
 // it meets the app: the launch addresses (`Linking`), the browser sessions (the web browser
-// module, see fake_web_browser), the back button, the contacts module and the device stores.
+// module, see fake_web_browser), the back button, the contacts and crypto modules and the
+// device stores.
 //
 // A journey file starts with the module stand-ins this needs (they must be hoisted there):
 //   jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -29,6 +30,7 @@ import { SecureStorageService } from '../core/storage/secure_storage_service';
 import {
   fakeDeviceContacts,
   fakeLinking,
+  fakeNativeCrypto,
   type FakeDeviceContacts,
   type FakeLinking,
 } from './android_platform';
@@ -120,6 +122,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     linking.setInitialUrl(options.url ?? null);
     browserSessions.reset((url) => linking.openUrl(url));
     const contacts = fakeDeviceContacts();
+    fakeNativeCrypto();
     let exits = 0;
     // Leaving the app is the system's default action once no screen takes the back press.
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {

@@ -1,8 +1,10 @@
 // The Android platform faked only where it meets the app, for screen tests and journeys that
-// run under the Android preset: the contacts module's answers, and the launch addresses that
-// `Linking` hands to the app.
+// run under the Android preset: the contacts module's answers, the native crypto module's
+// answers, and the launch addresses that `Linking` hands to the app.
+import { createHash, getRandomValues } from 'node:crypto';
 import { Linking } from 'react-native';
 import * as Contacts from 'expo-contacts';
+import ExpoCryptoModule from 'expo-crypto/build/ExpoCrypto';
 
 interface ChosenContact {
   fullName: string | null;
@@ -115,4 +117,25 @@ export function fakeLinking(): FakeLinking {
     settingsOpened: () => settings,
     restore: () => spies.forEach((s) => s.mockRestore()),
   };
+}
+
+const nativeCrypto = ExpoCryptoModule as unknown as {
+  getRandomValues: jest.Mock;
+  digest: jest.Mock;
+};
+
+/**
+ * Makes the native crypto module (a stand-in of the test preset that fills nothing) answer
+ * as the device's does: secure random bytes and SHA-256 digests, here from Node's crypto.
+ */
+export function fakeNativeCrypto(): void {
+  nativeCrypto.getRandomValues.mockImplementation((array: Uint8Array<ArrayBuffer>) =>
+    getRandomValues(array),
+  );
+  nativeCrypto.digest.mockImplementation(
+    (algorithm: string, output: Uint8Array, data: Uint8Array) => {
+      if (algorithm !== 'SHA-256') throw new Error(`digest ${algorithm} is not faked`);
+      output.set(createHash('sha256').update(data).digest());
+    },
+  );
 }

@@ -1,7 +1,9 @@
 // The browser sessions of the device, faked where the app meets them (the web browser
-// module): an external sign-in session follows the fake service's start page and ends on the
-// address it redirects to, which the system also hands to the running app as a launch
-// address, as Android does; in-app pages are recorded as opened.
+// module): an external sign-in session follows the fake service's start page, whose redirect
+// the system hands to the running app as a launch address, as Android does; in-app pages are
+// recorded as opened. As the module does on Android, a session ends on the first launch
+// address that begins with its return prefix, whoever handed it to the app.
+import { Linking } from 'react-native';
 import { loopbackFetch } from './loopback_fetch';
 
 type Delivery = (url: string) => void;
@@ -26,14 +28,32 @@ export const browserSessions = {
 /** The module's stand-in; `jest.mock('expo-web-browser', () => fakeWebBrowserModule())`. */
 export function fakeWebBrowserModule() {
   return {
-    async openAuthSessionAsync(startUrl: string) {
+    openAuthSessionAsync(startUrl: string, returnPrefix: string) {
       browserSessions.authStarts.push(startUrl);
-      const reply = await loopbackFetch(startUrl);
-      const location = reply.headers.get('location');
-      browserSessions.authEnded += 1;
-      if (reply.status < 300 || reply.status >= 400 || location === null) return { type: 'cancel' };
-      browserSessions.deliver(location);
-      return { type: 'success', url: location };
+      return new Promise<{ type: 'success'; url: string } | { type: 'cancel' }>((resolve) => {
+        let open = true;
+        const end = (result: { type: 'success'; url: string } | { type: 'cancel' }) => {
+          if (!open) return;
+          open = false;
+          subscription.remove();
+          browserSessions.authEnded += 1;
+          resolve(result);
+        };
+        const subscription = Linking.addEventListener('url', ({ url }) => {
+          if (url.startsWith(returnPrefix)) end({ type: 'success', url });
+        });
+        void loopbackFetch(startUrl).then((reply) => {
+          const location = reply.headers.get('location');
+          if (reply.status < 300 || reply.status >= 400 || location === null) {
+            end({ type: 'cancel' });
+          } else {
+            // The return, handed to the app, has ended the session above; an address of
+            // another kind would leave a tab for the member to close.
+            browserSessions.deliver(location);
+            end({ type: 'cancel' });
+          }
+        });
+      });
     },
     async getCustomTabsSupportingBrowsersAsync() {
       return { browserPackages: ['org.browser'], servicePackages: ['org.browser'] };

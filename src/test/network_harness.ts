@@ -46,8 +46,13 @@ export interface NetworkHarness {
   generation: SessionGeneration;
 }
 
-/** The fake service on a free loopback port and an ApiClient pointed at it. */
-export async function startNetworkHarness(): Promise<NetworkHarness> {
+/**
+ * The fake service on a free loopback port and an ApiClient pointed at it (with the
+ * standard time-outs unless others are given).
+ */
+export async function startNetworkHarness(
+  timeouts: { connectMs?: number; receiveMs?: number } = {},
+): Promise<NetworkHarness> {
   const fake = await startFakeService({ port: 0 });
   const store = new MemorySecureKeyValueStore();
   const storage = new SecureStorageService(store);
@@ -64,6 +69,8 @@ export async function startNetworkHarness(): Promise<NetworkHarness> {
     storage,
     fake.url,
     generation,
+    timeouts.connectMs,
+    timeouts.receiveMs,
   );
   return {
     fake,

@@ -1,4 +1,6 @@
-import { isAxiosError } from 'axios';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { startNetworkHarness, type NetworkHarness } from '../../test/network_harness';
 import {
   AuthException,
@@ -16,7 +18,7 @@ import { LoggerService } from '../logging/logger_service';
 import { MemorySecureKeyValueStore } from '../platform/memory_stores';
 import { SecureStorageService } from '../storage/secure_storage_service';
 import { ApiClient } from './api_client';
-import { failureKindOf } from './dio_error_mapper';
+import { CONNECT_TIMEOUT_CODE, failureKindOf } from './dio_error_mapper';
 import { replies, restCall, withQuery } from './rest_call';
 
 const PROBE = '/api/mobile/v1/test/probe';
@@ -289,5 +291,129 @@ describe('logging an HTTP failure', () => {
     logger.warning(new Error('w'));
     logger.error(new Error('e'));
     expect(records).toEqual([]);
+  });
+});
+
+describe('the cause of a failure decides before a partial reply does', () => {
+  /** A server that sends the headers and the start of a body, then nothing more. */
+  async function stallingServer(): Promise<{ url: string; close(): Promise<void> }> {
+    const server = http.createServer((_request, reply) => {
+      reply.writeHead(200, { 'content-type': 'application/json' });
+      reply.write('{"partial":');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close: () =>
+        new Promise((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  it('a receive time-out after the headers arrived cannot reach the server', async () => {
+    const stalling = await stallingServer();
+    try {
+      const api = new ApiClient(
+        new ConnectivityService(async () => ['wifi']),
+        new LoggerService(() => undefined, false),
+        () => undefined,
+        new SecureStorageService(new MemorySecureKeyValueStore()),
+        stalling.url,
+      );
+      const error = await failureOf(
+        restCall(
+          api,
+          { method: 'GET', path: PROBE, receiveTimeoutMs: 100 },
+          replies.object((j) => j),
+        ),
+      );
+      expect((error as Error).message).toBe('Could not reach the server. Try again.');
+    } finally {
+      await stalling.close();
+    }
+  });
+
+  const partialReply = (code: string) => {
+    const error = new AxiosError('failed', code);
+    error.response = {
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: '{"partial":',
+    };
+    return error;
+  };
+
+  it.each([
+    ['ETIMEDOUT', 'receiveTimeout'],
+    ['ECONNABORTED', 'receiveTimeout'],
+    [CONNECT_TIMEOUT_CODE, 'connectionTimeout'],
+    ['ERR_CANCELED', 'cancel'],
+    ['ERR_BAD_RESPONSE', 'badResponse'],
+  ])('%p with a partial reply is sorted as %p', (code, kind) => {
+    expect(failureKindOf(partialReply(code))).toBe(kind);
+  });
+});
+
+describe('redirects', () => {
+  const LOGIN = '/api/mobile/v1/auth/login';
+  const ME = '/api/mobile/v1/auth/me';
+
+  it.each([
+    ['a sign-in with its password', 'POST', LOGIN, 307],
+    ['a sign-in with its password', 'POST', LOGIN, 308],
+    ['a call with the bearer token', 'GET', ME, 302],
+    ['a call with the bearer token', 'GET', ME, 307],
+  ] as const)(
+    '%s, answered %p to another origin: nothing arrives there; the network text',
+    async (_label, method, path, status) => {
+      await h.storage.saveTokenPair('access-secret', 'refresh-secret');
+      const other = await startNetworkHarness();
+      try {
+        await h.fake.control.override({
+          path,
+          status,
+          headers: { location: `${other.fake.url}${path}` },
+          body: {},
+        });
+        const body = method === 'POST' ? { email: 'a@b.c', password: 'hunter2' } : undefined;
+        const error = await failureOf(
+          restCall(
+            h.api,
+            { method, path, body },
+            replies.object((j) => j),
+          ),
+        );
+        expect((error as Error).message).toBe('Could not reach the server. Try again.');
+        expect(await other.fake.control.requests()).toEqual([]);
+      } finally {
+        await other.fake.close();
+        await h.storage.clearTokens();
+      }
+    },
+  );
+
+  it('a redirect within the origin is followed with the body', async () => {
+    const target = '/api/mobile/v1/test/moved';
+    await h.fake.control.override({
+      path: PROBE,
+      status: 307,
+      headers: { location: `${h.fake.url}${target}` },
+      body: {},
+    });
+    await h.fake.control.override({ path: target, body: { moved: true } });
+    const reply = await restCall(
+      h.api,
+      { method: 'POST', path: PROBE, body: { a: 1 } },
+      replies.object((j) => j),
+    );
+    expect(reply).toEqual({ moved: true });
+    expect((await h.fake.control.requests({ path: target })).map((r) => r.body)).toEqual([
+      { a: 1 },
+    ]);
   });
 });

@@ -1,15 +1,10 @@
-import {
-  AxiosError,
-  create as createAxios,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
+import { create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { offlineException } from '../error/exceptions';
 import type { ConnectivityService } from '../connectivity/connectivity_service';
 import type { LoggerService } from '../logging/logger_service';
 import type { SecureStorageService } from '../storage/secure_storage_service';
 import { AuthInterceptor } from './auth_interceptor';
-import { CONNECT_TIMEOUT_CODE } from './dio_error_mapper';
+import { refuseOffOriginRedirect, sendWithin, type RequestTimeouts } from './bounded_request';
 import { SessionGeneration } from './session_generation';
 import { originOf } from './url_origin';
 
@@ -25,6 +20,12 @@ function _pinAdapter(client: AxiosInstance): AxiosInstance {
 /**
  * The shared HTTP client (with the authorisation interceptor), a bare client
  * for token refresh, and `guard`, the connectivity check before each call.
+ *
+ * Every request, the refresh and the retry after it included, runs within the connect and
+ * receive time-outs (`sendWithin`). No redirect leaves the origin a request went to: Node's
+ * transport refuses such a hop before it is made, and a reply that a transport following
+ * redirects by itself (XHR) fetched from another origin fails the call. The refresh client
+ * follows no redirect at all.
  */
 export class ApiClient {
   readonly client: AxiosInstance;
@@ -37,7 +38,8 @@ export class ApiClient {
     storage: SecureStorageService,
     baseUrl: string,
     generation: SessionGeneration = new SessionGeneration(),
-    private readonly connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
+    connectTimeoutMs: number = CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: number = RECEIVE_TIMEOUT_MS,
   ) {
     const origin = originOf(baseUrl);
     if (origin === null) {
@@ -45,15 +47,17 @@ export class ApiClient {
         'Invalid argument (baseUrl): Must be a valid URL on platforms other than Web.',
       );
     }
-    const refreshClient = _pinAdapter(createAxios({ baseURL: baseUrl }));
+    this.timeouts = { connectMs: connectTimeoutMs, receiveMs: receiveTimeoutMs };
+    const refreshClient = _pinAdapter(createAxios({ baseURL: baseUrl, maxRedirects: 0 }));
     this.client = _pinAdapter(
       createAxios({
         baseURL: baseUrl,
-        // axios has one time-out per request; the receive time-out is the one that applies.
-        timeout: RECEIVE_TIMEOUT_MS,
+        // For a request sent on the client directly; `send` runs its own time-outs.
+        timeout: receiveTimeoutMs,
         headers: { 'Content-Type': 'application/json' },
         responseType: 'json',
         maxRedirects: MAX_REDIRECTS,
+        beforeRedirect: refuseOffOriginRedirect,
         validateStatus: (status) => status >= 200 && status < 300,
         transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
       }),
@@ -65,45 +69,19 @@ export class ApiClient {
       onSessionExpired,
       origin,
       generation,
+      this.timeouts,
     );
     this.interceptor.attach(this.client);
   }
 
+  private readonly timeouts: RequestTimeouts;
+
   /**
-   * Sends one request on the main client with the connect time-out besides axios's one
-   * time-out (the receive time-out). Neither platform adapter tells when the connection is
-   * made, so the connect time-out ends at the first sign of a live connection: the first
-   * bytes of the reply (download progress, which both adapters report) or of an upload
-   * going out. A request with neither within the time is aborted and fails with
-   * `CONNECT_TIMEOUT_CODE`.
+   * Sends one request on the main client within the connect and receive time-outs (a
+   * request's own `timeout` is a longer receive time-out); see `sendWithin`.
    */
   async send<T>(config: AxiosRequestConfig): Promise<T> {
-    const abort = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.connectTimeoutMs);
-    const connected = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
-    try {
-      const response = await this.client.request<T>({
-        ...config,
-        signal: abort.signal,
-        onDownloadProgress: connected,
-        onUploadProgress: connected,
-      });
-      return response.data;
-    } catch (error) {
-      if (timedOut) {
-        throw new AxiosError('No reply within the connect time-out', CONNECT_TIMEOUT_CODE);
-      }
-      throw error;
-    } finally {
-      connected();
-    }
+    return (await sendWithin<T>(this.client, config, this.timeouts)).data;
   }
 
   /** Runs one REST call when the device is online; offline, nothing is sent. */

@@ -3,16 +3,16 @@ import { isAxiosError } from 'axios';
 import type { LoggerService } from '../logging/logger_service';
 import { sessionExpiredException } from '../error/exceptions';
 import type { SecureStorageService } from '../storage/secure_storage_service';
+import { requestUrl, sendWithin, type RequestTimeouts } from './bounded_request';
 import { SessionGeneration } from './session_generation';
-import { joinUrl, originOf, splitAbsoluteUrl } from './url_origin';
+import { originOf, splitAbsoluteUrl } from './url_origin';
 
 const AUTH_EXEMPT_FRAGMENTS = ['/auth/login', '/auth/refresh', '/auth/mfa/verify'];
 const REFRESH_PATH = '/api/mobile/v1/auth/refresh';
 
 /** The full URL a request goes to, and its path without the query. */
 function requestTarget(config: InternalAxiosRequestConfig): { url: string; path: string } {
-  const raw = config.url ?? '';
-  const url = splitAbsoluteUrl(raw) ? raw : joinUrl(config.baseURL ?? '', raw);
+  const url = requestUrl(config);
   const parts = splitAbsoluteUrl(url);
   const path = parts ? parts.path : url.split('?')[0];
   return { url, path };
@@ -51,7 +51,9 @@ export class AuthInterceptor {
     private readonly logger: LoggerService,
     readonly onSessionExpired: () => void,
     private readonly apiOrigin: string | null,
-    private readonly generation: SessionGeneration = new SessionGeneration(),
+    private readonly generation: SessionGeneration,
+    /** The main client's time-outs, for the refresh and the retry. */
+    private readonly timeouts: RequestTimeouts,
   ) {}
 
   attach(client: AxiosInstance): void {
@@ -92,10 +94,11 @@ export class AuthInterceptor {
       throw error;
     }
     config.headers.set('Authorization', `Bearer ${accessToken}`);
-    // The very same request, once, on the bare client so it cannot loop back here.
+    // The very same request, once, on the bare client so it cannot loop back here; it keeps
+    // its own redirect settings and receive time-out.
     let response: AxiosResponse;
     try {
-      response = await this.refreshClient.request(config);
+      response = await sendWithin(this.refreshClient, config, this.timeouts);
     } catch (failure) {
       if (!this.generation.isCurrent(sent.generation)) throw sessionExpiredException;
       throw failure;
@@ -145,9 +148,13 @@ export class AuthInterceptor {
         return;
       }
       sentToken = refreshToken;
-      const reply = await this.refreshClient.post<unknown>(REFRESH_PATH, {
-        refresh_token: refreshToken,
-      });
+      // Within the main client's time-outs: a refresh that never answers fails as a refused
+      // one does. The refresh client follows no redirect, so the token goes nowhere else.
+      const reply = await sendWithin<unknown>(
+        this.refreshClient,
+        { method: 'POST', url: REFRESH_PATH, data: { refresh_token: refreshToken } },
+        this.timeouts,
+      );
       const pair = readRefreshedPair(reply.data);
       if (!(await this.stillOwns(pending, refreshToken))) {
         complete(await this.replacedPairToken(pending));

@@ -16,6 +16,12 @@ import {
 /** The code of the error a request fails with when no reply started within the connect time-out. */
 export const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
 
+/** The code of the error a request fails with when its reply did not end within the receive time-out. */
+export const RECEIVE_TIMEOUT_CODE = 'ETIMEDOUT';
+
+/** The code of the error a request fails with when a redirect would take it to another origin. */
+export const OFF_ORIGIN_REDIRECT_CODE = 'ERR_OFF_ORIGIN_REDIRECT';
+
 /** How an exchange of the HTTP client failed. */
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -38,13 +44,18 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** The one place where an axios failure is sorted into a failure kind. */
+/**
+ * The one place where an axios failure is sorted into a failure kind. The cause decides
+ * first: a request timed out or aborted after its reply had begun carries that partial
+ * reply, and is still a time-out or a cancellation, not an error status.
+ */
 export function failureKindOf(error: AxiosError): HttpFailureKind {
-  if (error.response) return 'badResponse';
   const code = error.code ?? '';
   if (code === CONNECT_TIMEOUT_CODE) return 'connectionTimeout';
   if (code === 'ERR_CANCELED') return 'cancel';
-  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'receiveTimeout';
+  if (code === RECEIVE_TIMEOUT_CODE || code === 'ECONNABORTED') return 'receiveTimeout';
+  if (code === OFF_ORIGIN_REDIRECT_CODE) return 'connectionError';
+  if (error.response) return 'badResponse';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
   if (typeof causeCode === 'string' && CERTIFICATE_CODES.has(causeCode)) return 'badCertificate';

@@ -167,6 +167,35 @@ describe('QrPayloadValidator.validate', () => {
   });
 });
 
+describe('hosts as a browser reads them', () => {
+  const own = new QrPayloadValidator('kelvarune.example');
+
+  it.each([
+    ['a zero-width space', 'https://kelvarune\u200b.example/p/jane'],
+    ['full-width letters', 'https://ｋｅｌｖａｒｕｎｅ.example/p/jane'],
+    ['capitals', 'https://KELVARUNE.EXAMPLE/p/jane'],
+  ])('the own host written with %s is the own host', (_label, raw) => {
+    const result = own.validate(raw);
+    expect(result).toBeInstanceOf(QrPayloadKelvaruneProfile);
+    expect((result as QrPayloadKelvaruneProfile).uri.toString()).toBe(raw);
+  });
+
+  it('a host already in punycode is another host, named as a browser names it', () => {
+    const result = own.validate('https://xn--bcher-kva.example/p/jane');
+    expect(result).toBeInstanceOf(QrPayloadExternalLink);
+    expect((result as QrPayloadExternalLink).uri.host).toBe('xn--bcher-kva.example');
+  });
+
+  it.each([
+    'https://xn--a.example/p/jane',
+    'https://kelvarune\ufffd.example/p/jane',
+    // The zero-width space spelt in punycode: no browser maps it to the own host.
+    'https://xn--kelvarune-o69d.example/p/jane',
+  ])('a host the mapping refuses, %j, is not a link', (raw) => {
+    expect(own.validate(raw)).toEqual(new QrPayloadRejected(NOT_A_LINK));
+  });
+});
+
 describe('the app validator and the share link', () => {
   it('take the own host and the address from API_BASE_URL', () => {
     const base = 'https://Profiles.Example.test:8443';

@@ -133,3 +133,30 @@ describe('ParsedUri.pathSegments', () => {
     expect(ParsedUri.tryParse(text)?.pathSegments).toEqual(segments);
   });
 });
+
+describe('hosts as a browser reads them', () => {
+  // The host decided on is the one a browser visits for the same text (UTS #46, as the URL
+  // standard maps hosts); a host the mapping refuses makes the address invalid.
+  it.each([
+    ['a zero-width space, dropped', 'https://kelvarune\u200b.example/p/jane', 'kelvarune.example'],
+    ['a soft hyphen, dropped', 'https://kelvarune\u00ad.example/', 'kelvarune.example'],
+    ['full-width letters', 'https://ｋｅｌｖａｒｕｎｅ.example/', 'kelvarune.example'],
+    ['an ideographic full stop', 'https://kelvarune\u3002example/', 'kelvarune.example'],
+    ['capitals', 'https://KELVARUNE.Example/', 'kelvarune.example'],
+    ['a sharp s, kept (no transitional mapping)', 'https://faß.example/', 'xn--fa-hia.example'],
+    ['a host already in punycode', 'https://xn--bcher-kva.example/', 'xn--bcher-kva.example'],
+    ['an escaped zero-width space', 'https://kelvarune%E2%80%8B.example/', 'kelvarune.example'],
+  ])('%s: %j has the host %j', (_label, text, host) => {
+    expect(ParsedUri.tryParse(text)?.host).toBe(host);
+  });
+
+  it.each([
+    ['a punycode label that does not decode', 'https://xn--a.example/'],
+    ['a punycode label with a non-ASCII letter', 'https://xn--ü.example/'],
+    ['a right-to-left letter after a left-to-right one', 'https://a\u05d0.example/'],
+    ['a joiner where none may stand', 'https://a\u200dб.example/'],
+    ['a replacement character', 'https://ex\ufffdample.test/'],
+  ])('%s: %j is not an address', (_label, text) => {
+    expect(ParsedUri.tryParse(text)).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import fastUri, { type URIComponent } from 'fast-uri';
-import { toASCII } from 'punycode/punycode.js';
+import { toASCII } from 'tr46';
 
 // ---------------------------------------------------------------------------
 // Every address the app decides on is read here, over one RFC 3986 library, never with
@@ -31,9 +31,11 @@ const UNRESERVED_ESCAPE = /%(2[DEde]|3[0-9]|[46][1-9A-Fa-f]|[57][0-9Aa]|5[Ff]|7[
  */
 export function parseUriReference(text: string, escapeInvalid = false): URIComponent | null {
   if (!escapeInvalid && FORBIDDEN.test(text)) return null;
+  const withHost = withAsciiHost(text);
+  if (withHost === null) return null;
   let parsed: URIComponent;
   try {
-    parsed = fastUri.parse(withAsciiHost(text), GENERIC_SYNTAX);
+    parsed = fastUri.parse(withHost, GENERIC_SYNTAX);
   } catch {
     return null;
   }
@@ -42,15 +44,42 @@ export function parseUriReference(text: string, escapeInvalid = false): URICompo
 
 // The authority of an address: user information, host and port.
 const AUTHORITY = /^([^:/?#]+:\/\/|\/\/)([^/?#]*)/;
-const NON_ASCII = /[^\u0000-\u007f]/;
-const ASCII_OUTSIDE_HOST = /[\u0000-\u002c\u002f\u003a-\u0040\u005b-\u0060\u007b-\u007f]/;
+
+// The URL standard's forbidden domain code points: none may remain in a host once mapped.
+const FORBIDDEN_IN_DOMAIN =
+  /[\u0000-\u0020\u0023\u0025\u002f\u003a\u003c\u003e\u003f\u0040\u005b-\u005e\u007c\u007f]/;
+
+// The URL standard's options for its "domain to ASCII".
+const URL_STANDARD_IDNA = {
+  checkHyphens: false,
+  checkBidi: true,
+  checkJoiners: true,
+  useSTD3ASCIIRules: false,
+  transitionalProcessing: false,
+  verifyDNSLength: false,
+  ignoreInvalidPunycode: false,
+};
 
 /**
- * The address with an internationalised host name written in its ASCII (punycode)
- * form. The library would ask the platform's URL class for that form, and React
- * Native's does no such conversion, so it is done here the same way on every platform.
+ * The host name as a browser reads it: percent-decoded, mapped by UTS #46 (the mapping the
+ * URL standard applies: ignored characters such as a zero-width space dropped, full-width
+ * forms and capitals folded), its IDN labels in punycode. Null when the mapping refuses it
+ * (an invalid punycode label, a disallowed character) or a delimiter is left in it.
  */
-function withAsciiHost(text: string): string {
+function browserAsciiHost(host: string): string | null {
+  const ascii = toASCII(decodeLenient(host), URL_STANDARD_IDNA);
+  if (ascii === null || FORBIDDEN_IN_DOMAIN.test(ascii)) return null;
+  return ascii;
+}
+
+/**
+ * The address with its host name written as a browser reads it (`browserAsciiHost`), so
+ * that the host judged here is the one a browser would visit; null when the host is not a
+ * valid one. The library would ask the platform's URL class for the ASCII form, and React
+ * Native's does no such conversion, so it is done here the same way on every platform. An
+ * IP literal in brackets is left to the library.
+ */
+function withAsciiHost(text: string): string | null {
   const match = AUTHORITY.exec(text);
   if (!match) return text;
   const authority = match[2];
@@ -59,16 +88,10 @@ function withAsciiHost(text: string): string {
   if (hostAndPort.startsWith('[')) return text;
   const colon = hostAndPort.lastIndexOf(':');
   const host = colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
-  const decoded = host.includes('%') ? decodeLenient(host) : host;
-  // Only letters, digits, dots and hyphens besides the non-ASCII letters: anything else
-  // is left for the library to judge, never rewritten into the address.
-  if (!NON_ASCII.test(decoded) || ASCII_OUTSIDE_HOST.test(decoded)) return text;
-  let ascii: string;
-  try {
-    ascii = toASCII(decoded.toLowerCase());
-  } catch {
-    return text;
-  }
+  if (host === '') return text;
+  const ascii = browserAsciiHost(host);
+  if (ascii === null) return null;
+  if (ascii === host) return text;
   const rest = colon >= 0 ? hostAndPort.slice(colon) : '';
   return `${match[1]}${authority.slice(0, at + 1)}${ascii}${rest}${text.slice(match[0].length)}`;
 }
@@ -136,12 +159,34 @@ export function queryPairs(query: string): [string, string][] {
   return pairs;
 }
 
+/**
+ * The address with the parameters appended to its query (escaped, after any it already
+ * has, before the fragment).
+ */
+export function withQueryParameters(address: string, parameters: [string, string][]): string {
+  const uri = ParsedUri.tryParse(address);
+  if (uri === null) throw new RangeError(`Not an address: ${address}`);
+  const added = parameters
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  if (added === '') return address;
+  const query = uri.query === null || uri.query === '' ? added : `${uri.query}&${added}`;
+  let text = uri.rawScheme !== null ? `${uri.rawScheme}:` : '';
+  if (uri.authority !== null) text += `//${uri.authority}`;
+  text += `${uri.path}?${query}`;
+  if (uri.fragment !== null) text += `#${uri.fragment}`;
+  return text;
+}
+
 /** The raw query of an address (without "?" and fragment); empty when it has none or does not parse. */
 export function queryOfAddress(text: string): string {
   return ParsedUri.tryParse(text.trim())?.query ?? '';
 }
 
-/** A host name in the ASCII form in which hosts are compared: lower case, IDN labels in punycode. */
+/**
+ * A host name in the ASCII form in which hosts are compared, as a browser reads it: mapped
+ * by UTS #46 (lower case), IDN labels in punycode.
+ */
 export function asciiHost(host: string): string {
   if (host === '') return '';
   return parseUriReference(`http://${host}/`)?.host ?? host.toLowerCase();

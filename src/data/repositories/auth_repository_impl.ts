@@ -77,8 +77,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this._persistAndFetchUser(pair.accessToken, pair.refreshToken);
   }
 
-  async exchangeOAuthCode(code: string, startedIn?: number): Promise<User> {
-    const pair = await this.oauthApi.exchange(code);
+  async exchangeOAuthCode(code: string, codeVerifier: string, startedIn?: number): Promise<User> {
+    const pair = await this.oauthApi.exchange(code, codeVerifier);
     return this._persistAndFetchUser(pair.accessToken, pair.refreshToken, startedIn);
   }
 

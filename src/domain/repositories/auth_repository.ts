@@ -26,9 +26,10 @@ export interface AuthRepository {
   /**
    * The operations given `startedIn`, the session they began in, store and cache nothing
    * once that session has ended and fail with the session-expired failure; without it they
-   * take the session current at the call (the code exchange then checks nothing).
+   * take the session current at the call (the code exchange then checks nothing). The code
+   * exchange sends the verifier whose challenge the sign-in's start page carried.
    */
-  exchangeOAuthCode(code: string, startedIn?: number): Promise<User>;
+  exchangeOAuthCode(code: string, codeVerifier: string, startedIn?: number): Promise<User>;
   adoptSession(accessToken: string, refreshToken: string, startedIn?: number): Promise<User>;
   verifyEmailCode(code: string, startedIn?: number): Promise<User>;
   resendVerificationEmail(): Promise<void>;

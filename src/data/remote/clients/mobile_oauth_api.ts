@@ -18,10 +18,11 @@ export class MobileOAuthApi {
     );
   }
 
-  exchange(code: string): Promise<TokenPairDto> {
+  /** The one-time code of a sign-in, with the verifier whose challenge its start page carried. */
+  exchange(code: string, codeVerifier: string): Promise<TokenPairDto> {
     return restCall(
       this.api,
-      { method: 'POST', path: `${OAUTH}/exchange`, body: { code } },
+      { method: 'POST', path: `${OAUTH}/exchange`, body: { code, code_verifier: codeVerifier } },
       replies.object(TokenPairDto.fromJson),
     );
   }

@@ -1,5 +1,12 @@
-import { eventually, startAppHarness, type AppHarness } from '../../../../test/app_harness';
+import { createHash } from 'node:crypto';
+import {
+  eventually,
+  followStartPage,
+  startAppHarness,
+  type AppHarness,
+} from '../../../../test/app_harness';
 import { unreadConversationCountProvider } from '../../../messaging/presentation/providers/unread_conversation_count_provider';
+import { platformWebAuthLauncher as webAuthLauncher } from '../../../../core/platform/web_auth.web';
 import { authControllerProvider } from './auth_controller';
 import type { AuthState } from './auth_state';
 
@@ -143,9 +150,7 @@ describe('sign-in with an external provider', () => {
     await settled();
     await h.fake.control.setOAuthOutcome(outcome);
     launcherResult = async () => {
-      const reply = await fetch(`${h.fake.url}/auth/oauth/github/start?platform=mobile`, {
-        redirect: 'manual',
-      });
+      const reply = await fetch(launcherArgs[0], { redirect: 'manual' });
       return reply.headers.get('location') ?? '';
     };
     const run = controller().signInWithProvider('github');
@@ -176,10 +181,13 @@ describe('sign-in with an external provider', () => {
     await settled();
     launcherResult = async () => 'kelvarune://oauth-callback?outcome=cancelled';
     await controller().signInWithProvider('git hub');
-    expect(launcherArgs).toEqual([
-      `${h.fake.url}/auth/oauth/git%20hub/start?platform=mobile`,
-      'kelvarune',
-    ]);
+    const [url, scheme] = launcherArgs;
+    const start = `${h.fake.url}/auth/oauth/git%20hub/start?platform=mobile`;
+    expect(url.slice(0, start.length + 1)).toBe(`${start}&`);
+    expect(url.slice(start.length)).toMatch(
+      /^&code_challenge=[A-Za-z0-9_-]{43}&code_challenge_method=S256$/,
+    );
+    expect(scheme).toBe('kelvarune');
     expect(state().kind).toBe('unauthenticated');
   });
 
@@ -193,6 +201,87 @@ describe('sign-in with an external provider', () => {
     });
     expect(launcherCalls).toBe(0);
   });
+});
+
+describe('the external sign-in is bound to this run (PKCE)', () => {
+  const EXCHANGE = '/api/mobile/v1/auth/oauth/exchange';
+  const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
+  const followingStartPage = () => {
+    launcherResult = () => followStartPage(launcherArgs[0], 'kelvarune');
+  };
+
+  it('sends a fresh verifier with the exchange, whose S256 the start page carried', async () => {
+    await settled();
+    followingStartPage();
+    const runs: { challenge: string | null; method: string | null; verifier: unknown }[] = [];
+    for (let run = 0; run < 2; run += 1) {
+      await controller().signInWithProvider('github');
+      expect(state().kind).toBe('authenticated');
+      const query = new URL(launcherArgs[0]).searchParams;
+      expect(query.get('platform')).toBe('mobile');
+      const [exchange] = await h.fake.control.requests({ path: EXCHANGE });
+      expect(Object.keys(exchange.body as object)).toEqual(['code', 'code_verifier']);
+      runs.push({
+        challenge: query.get('code_challenge'),
+        method: query.get('code_challenge_method'),
+        verifier: (exchange.body as { code_verifier: unknown }).code_verifier,
+      });
+      await controller().logout();
+      await h.fake.control.clearRequests();
+    }
+    for (const { challenge, method, verifier } of runs) {
+      expect(verifier).toMatch(/^[A-Za-z0-9._~-]{43,128}$/);
+      expect(challenge).toBe(s256(verifier as string));
+      expect(method).toBe('S256');
+    }
+    expect(runs[0].verifier).not.toBe(runs[1].verifier);
+  });
+
+  it("the web build's adapter asks for the return with the challenge, and the exchange passes", async () => {
+    await settled();
+    launcherResult = () => webAuthLauncher(launcherArgs[0], 'kelvarune');
+    await controller().signInWithProvider('github');
+    expect(state()).toMatchObject({ kind: 'authenticated', user: { email: JANE } });
+    const [asked] = await h.fake.control.requests({ path: '/auth/oauth/github/callback-url' });
+    const [exchange] = await h.fake.control.requests({ path: EXCHANGE });
+    const verifier = (exchange.body as { code_verifier: string }).code_verifier;
+    expect(asked.query).toEqual({
+      platform: 'mobile',
+      code_challenge: s256(verifier),
+      code_challenge_method: 'S256',
+    });
+  });
+
+  it.each([
+    [
+      'with a challenge of its own',
+      `&code_challenge=${s256('x'.repeat(43))}&code_challenge_method=S256`,
+    ],
+    ['without a challenge', ''],
+  ])(
+    "a return carrying another app's code, got %s, is refused: nobody is signed in",
+    async (_label, challenge) => {
+      await settled();
+      // Another app runs a sign-in of its own as Bob and hands its return to this app.
+      await h.fake.control.setOAuthOutcome({ email: BOB });
+      const planted = await followStartPage(
+        `${h.fake.url}/auth/oauth/github/start?platform=mobile${challenge}`,
+        'kelvarune',
+      );
+      launcherResult = async () => planted;
+      await controller().signInWithProvider('github');
+      expect(state()).toMatchObject({
+        kind: 'failure',
+        message: 'Invalid code verifier',
+        previous: { kind: 'unauthenticated' },
+      });
+      expect(await h.storage.readAccessToken()).toBeNull();
+      const [exchange] = await h.fake.control.requests({ path: EXCHANGE });
+      expect((exchange.body as { code: string }).code).toBe(
+        new URL(planted).searchParams.get('code'),
+      );
+    },
+  );
 });
 
 describe('a session that cannot be renewed', () => {

@@ -15,7 +15,8 @@ import {
   sessionExpiredException,
 } from '../../../../core/error/exceptions';
 import { CANCELED } from '../../../../core/platform/web_auth';
-import { queryOfAddress, queryPairs } from '../../../../core/utils/uri';
+import { createPkcePair } from '../../../../core/utils/pkce';
+import { queryOfAddress, queryPairs, withQueryParameters } from '../../../../core/utils/uri';
 import {
   AuthAuthenticated,
   AuthFailure,
@@ -201,7 +202,16 @@ export class AuthController extends Notifier<AuthState> {
         return;
       }
       const base = this.ref.read(appConfigProvider).apiBaseUrl;
-      const startUrl = `${base}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`;
+      // A fresh verifier per sign-in: only this run can exchange the code the return carries,
+      // whoever hands a return address of the app's scheme to the app meanwhile.
+      const pkce = await createPkcePair();
+      const startUrl = withQueryParameters(
+        `${base}/auth/oauth/${encodeURIComponent(provider)}/start?platform=mobile`,
+        [
+          ['code_challenge', pkce.challenge],
+          ['code_challenge_method', pkce.method],
+        ],
+      );
       let callbackUrl: string;
       try {
         callbackUrl = await this.ref.read(oauthBrowserLauncherProvider)(startUrl, CALLBACK_SCHEME);
@@ -222,7 +232,7 @@ export class AuthController extends Notifier<AuthState> {
           this.state = new AuthFailure(GENERIC_OAUTH_FAILURE, authUnauthenticated);
           return;
         }
-        const user = await this.repository.exchangeOAuthCode(code, startedIn);
+        const user = await this.repository.exchangeOAuthCode(code, pkce.verifier, startedIn);
         if (this.isCurrent(startedIn)) this.signedIn(new AuthAuthenticated(user));
       } else if (outcome === 'error') {
         this.state = new AuthFailure(
