@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { ServerException } from '../../core/error/exceptions';
+import { pressTwice } from '../../test/press_twice';
 import { renderWithProviders } from '../../test/render_with_providers';
 import { AppTextField } from './app_text_field';
 import { BusyButton } from './busy_button';
@@ -61,16 +62,6 @@ function Probe({ call }: { call: (name: string) => Promise<void> }) {
       />
     </>
   );
-}
-
-/** Two presses that both land before the screen draws again. */
-async function pressTwice(label: string) {
-  const button = screen.getByRole('button', { name: label });
-  // Inside one act, nothing is drawn before the outer scope ends.
-  await act(async () => {
-    await fireEvent.press(button);
-    await fireEvent.press(button);
-  });
 }
 
 async function open() {
