@@ -10,7 +10,14 @@ import {
   apiClientProvider,
   connectivityServiceProvider,
   mobileAdminApiProvider,
+  documentPickerProvider,
+  imagePickerProvider,
   mobileAuthApiProvider,
+  mobileInquiriesApiProvider,
+  mobileInvitesApiProvider,
+  mobileJobsApiProvider,
+  mobileMessagingApiProvider,
+  mobileNotificationsApiProvider,
   mobileProfileApiProvider,
   mobileResumeApiProvider,
   mobileSettingsApiProvider,
@@ -22,10 +29,30 @@ import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platf
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 import { MobileAdminApi } from '../data/remote/clients/mobile_admin_api';
 import { MobileAuthApi } from '../data/remote/clients/mobile_auth_api';
+import { MobileInquiriesApi } from '../data/remote/clients/mobile_inquiries_api';
+import { MobileInvitesApi } from '../data/remote/clients/mobile_invites_api';
+import { MobileJobsApi } from '../data/remote/clients/mobile_jobs_api';
+import { MobileMessagingApi } from '../data/remote/clients/mobile_messaging_api';
+import { MobileNotificationsApi } from '../data/remote/clients/mobile_notifications_api';
 import { MobileProfileApi } from '../data/remote/clients/mobile_profile_api';
 import { MobileResumeApi } from '../data/remote/clients/mobile_resume_api';
 import { MobileSettingsApi } from '../data/remote/clients/mobile_settings_api';
+import { MessageUserDto } from '../data/remote/dto/messaging_dto';
 import type { ProfileDto } from '../data/remote/dto/profile_dto';
+import { AdminBlockedSendersScreen } from '../features/admin/presentation/screens/admin_blocked_senders_screen';
+import { AdminReportsScreen } from '../features/admin/presentation/screens/admin_reports_screen';
+import { AdminUserDetailScreen } from '../features/admin/presentation/screens/admin_user_detail_screen';
+import { GuestInquiriesScreen } from '../features/inquiries/presentation/screens/guest_inquiries_screen';
+import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
+import { FitCalculatorTab } from '../features/jobs/presentation/screens/jobs_fit_calculator_tab';
+import { ConversationThreadScreen } from '../features/messaging/presentation/screens/conversation_thread_screen';
+import { SupportTab } from '../features/messaging/presentation/screens/messaging_home_support_tab';
+import { NotificationsScreen } from '../features/notifications/presentation/screens/notifications_screen';
+import { ProfileScreen } from '../features/profile/presentation/screens/profile_screen';
+import { ProjectsEditScreen } from '../features/profile/presentation/screens/projects_edit_screen';
+import { SkillsEditScreen } from '../features/profile/presentation/screens/skills_edit_screen';
+import { ResumeScreen } from '../features/resume/presentation/screens/resume_screen';
+import { SessionsScreen } from '../features/settings/presentation/screens/sessions_screen';
 import { AdminMessageThreadScreen } from '../features/admin/presentation/screens/admin_message_thread_screen';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
 import { AuthMfaRequired } from '../features/auth/presentation/providers/auth_state';
@@ -91,7 +118,28 @@ const CLIENTS = {
     holding(mobileSettingsApiProvider, (c) => new MobileSettingsApi(c), method, sent),
   admin: (sent: string[], method: string) =>
     holding(mobileAdminApiProvider, (c) => new MobileAdminApi(c), method, sent),
+  notifications: (sent: string[], method: string) =>
+    holding(mobileNotificationsApiProvider, (c) => new MobileNotificationsApi(c), method, sent),
+  inquiries: (sent: string[], method: string) =>
+    holding(mobileInquiriesApiProvider, (c) => new MobileInquiriesApi(c), method, sent),
+  invites: (sent: string[], method: string) =>
+    holding(mobileInvitesApiProvider, (c) => new MobileInvitesApi(c), method, sent),
+  jobs: (sent: string[], method: string) =>
+    holding(mobileJobsApiProvider, (c) => new MobileJobsApi(c), method, sent),
+  messaging: (sent: string[], method: string) =>
+    holding(mobileMessagingApiProvider, (c) => new MobileMessagingApi(c), method, sent),
 };
+
+const ADMIN = 'admin@kelvarune.test';
+const PHOTO = { uri: 'file:///photo.png', name: 'photo.png', mimeType: 'image/png' };
+const PDF = { name: 'cv.pdf', content: { uri: 'file:///cv.pdf' } };
+const BOB = MessageUserDto.fromJson({
+  id: 5,
+  username: 'bob',
+  full_name: '',
+  slug: 'bob',
+  profile_image: '',
+});
 
 /** The screen, once the member's profile is loaded. */
 function WithProfile({ build }: { build: (profile: ProfileDto) => ReactElement }) {
@@ -101,6 +149,8 @@ function WithProfile({ build }: { build: (profile: ProfileDto) => ReactElement }
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
+const typeAt = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 interface Row {
@@ -113,10 +163,17 @@ interface Row {
   screen: () => ReactElement;
   /** Brings the screen to the press: waits for its data, fills its fields. */
   prepare?: (container: ProviderContainer) => Promise<unknown>;
+  /** Data the fake service holds besides its seed. */
+  seed?: (fake: FakeService) => Promise<unknown>;
+  /** Platform pieces the action uses. */
+  overrides?: Override[];
   /** The control pressed twice. */
   press: string;
-  /** A confirmation each press opens: its title and the button that confirms it. */
-  confirm?: { title: string; button: string };
+  /**
+   * A dialog each press opens: its title, the button that confirms it, and the field filled
+   * first, if any.
+   */
+  confirm?: { title: string; button: string; field?: [label: string, text: string] };
 }
 
 const ROWS: Row[] = [
@@ -272,6 +329,208 @@ const ROWS: Row[] = [
     },
     press: 'Send',
   },
+  {
+    action: 'removing an experience',
+    client: 'profile',
+    request: 'deleteExperience',
+    member: JANE,
+    screen: () => <ExperienceEditScreen experiences={[]} />,
+    prepare: () => screen.findAllByLabelText('Remove experience'),
+    press: 'Remove experience',
+    confirm: { title: 'Remove experience?', button: 'Remove' },
+  },
+  {
+    action: "a project's source verification",
+    client: 'profile',
+    request: 'verifyProjectSource',
+    member: JANE,
+    screen: () => <ProjectsEditScreen projects={[]} />,
+    prepare: () => screen.findAllByText('Verify GitHub Source'),
+    press: 'Verify GitHub Source',
+  },
+  {
+    action: 'the skills save',
+    client: 'profile',
+    request: 'replaceSkills',
+    member: JANE,
+    screen: () => <SkillsEditScreen skills={[]} />,
+    press: 'Save changes',
+  },
+  {
+    action: 'the photo upload',
+    client: 'profile',
+    request: 'uploadImage',
+    member: JANE,
+    overrides: [imagePickerProvider.overrideWithValue(async () => PHOTO)],
+    screen: () => <WithProfile build={(profile) => <ProfileEditScreen profile={profile} />} />,
+    prepare: () => screen.findByLabelText('Change photo'),
+    press: 'Change photo',
+  },
+  {
+    action: 'the résumé upload',
+    client: 'resume',
+    request: 'upload',
+    member: JANE,
+    overrides: [documentPickerProvider.overrideWithValue(async () => PDF)],
+    screen: () => <ResumeScreen />,
+    prepare: () => screen.findByText('Upload PDF'),
+    press: 'Upload PDF',
+  },
+  {
+    action: 'the résumé analysis',
+    client: 'resume',
+    request: 'analyze',
+    member: JANE,
+    overrides: [documentPickerProvider.overrideWithValue(async () => PDF)],
+    screen: () => <ResumeScreen />,
+    prepare: () => screen.findByText('Analyze a resume with AI'),
+    press: 'Analyze a resume with AI',
+  },
+  {
+    action: 'the ATS export',
+    client: 'resume',
+    request: 'exportAtsPdf',
+    member: JANE,
+    screen: () => <ResumeScreen />,
+    prepare: () => screen.findByText('Export ATS PDF'),
+    press: 'Export ATS PDF',
+  },
+  {
+    action: 'signing out the other devices',
+    client: 'settings',
+    request: 'revokeOtherSessions',
+    member: JANE,
+    screen: () => <SessionsScreen />,
+    prepare: () => screen.findByText('Sign out all other devices'),
+    press: 'Sign out all other devices',
+    confirm: { title: 'Sign out all other devices?', button: 'Sign out others' },
+  },
+  {
+    action: 'marking all notifications read',
+    client: 'notifications',
+    request: 'markAllRead',
+    member: JANE,
+    seed: (fake) => fake.control.addNotification({ email: JANE, title: 'Profile viewed' }),
+    screen: () => <NotificationsScreen />,
+    prepare: () => screen.findByText('Mark all read'),
+    press: 'Mark all read',
+  },
+  {
+    action: 'marking a notification read',
+    client: 'notifications',
+    request: 'markRead',
+    member: JANE,
+    seed: (fake) => fake.control.addNotification({ email: JANE, title: 'Profile viewed' }),
+    screen: () => <NotificationsScreen />,
+    prepare: () => screen.findByText('Profile viewed'),
+    press: 'Profile viewed',
+  },
+  {
+    action: "an inquiry's status",
+    client: 'inquiries',
+    request: 'updateInquiryStatus',
+    member: JANE,
+    screen: () => <GuestInquiriesScreen />,
+    prepare: async () => {
+      const menus = await screen.findAllByLabelText(/^Change status of inquiry from/);
+      await fireEvent.press(menus[0]);
+    },
+    press: 'Mark Read',
+  },
+  {
+    action: 'preparing invitations',
+    client: 'invites',
+    request: 'prepareInvites',
+    member: JANE,
+    screen: () => <InvitesScreen />,
+    prepare: async () => {
+      await type('Email Address *', 'pat@example.com');
+      await press('Add contact');
+    },
+    press: 'Create 1 Invitation',
+    confirm: { title: 'Create Invitations?', button: 'Create' },
+  },
+  {
+    action: 'the fit score',
+    client: 'jobs',
+    request: 'matchJob',
+    member: JANE,
+    screen: () => <FitCalculatorTab launch={async () => undefined} />,
+    prepare: () => type('Target Job Title *', 'Staff Engineer'),
+    press: 'Calculate Fit Score',
+  },
+  {
+    action: 'a message to support',
+    client: 'messaging',
+    request: 'sendContactMessage',
+    member: JANE,
+    screen: () => <SupportTab />,
+    prepare: () => typeAt('Message Support…', 'Hello'),
+    press: 'Send',
+  },
+  {
+    action: 'the first message to a member',
+    client: 'messaging',
+    request: 'startConversation',
+    member: JANE,
+    screen: () => <ConversationThreadScreen otherUser={BOB} />,
+    prepare: () => typeAt('Message…', 'Hello'),
+    press: 'Send',
+  },
+  {
+    action: 'resolving a report',
+    client: 'admin',
+    request: 'resolveReport',
+    member: ADMIN,
+    screen: () => <AdminReportsScreen />,
+    prepare: () => screen.findByText('Dismiss'),
+    press: 'Dismiss',
+  },
+  {
+    action: 'blocking a sender',
+    client: 'admin',
+    request: 'addBlockedSender',
+    member: ADMIN,
+    screen: () => <AdminBlockedSendersScreen />,
+    prepare: async () => {
+      await screen.findByText('spam-sender.example');
+      await press('Block a sender');
+      await type('Email address', 'pest@example.com');
+    },
+    press: 'Block',
+  },
+  {
+    action: 'unblocking a sender',
+    client: 'admin',
+    request: 'removeBlockedSender',
+    member: ADMIN,
+    screen: () => <AdminBlockedSendersScreen />,
+    prepare: () => screen.findByText('spam-sender.example'),
+    press: 'Unblock',
+  },
+  {
+    action: "deactivating a member's account",
+    client: 'admin',
+    request: 'toggleActive',
+    member: ADMIN,
+    screen: () => <AdminUserDetailScreen userId={1} />,
+    prepare: () => screen.findByText('Deactivate account'),
+    press: 'Deactivate account',
+    confirm: {
+      title: 'Deactivate account?',
+      button: 'Confirm',
+      field: ['Confirm your password', PASSWORD],
+    },
+  },
+  {
+    action: 'signing out',
+    client: 'auth',
+    request: 'logout',
+    member: JANE,
+    screen: () => <ProfileScreen />,
+    press: 'Log out',
+    confirm: { title: 'Log out?', button: 'Log out' },
+  },
 ];
 
 let fake: FakeService;
@@ -300,12 +559,14 @@ async function deviceStorage(member: string | null): Promise<SecureStorageServic
 describe('a fast double tap sends one request', () => {
   it.each(ROWS)('$action', async (row) => {
     const sent: string[] = [];
+    await row.seed?.(fake);
     const { router, container } = await renderWithProviders(<Text>Below</Text>, {
       overrides: [
         testAppConfig(fake.url),
         secureStorageProvider.overrideWithValue(await deviceStorage(row.member)),
         preferencesProvider.overrideWithValue(new MemoryPreferencesStore()),
         connectivityServiceProvider.overrideWithValue(switchableConnectivity().service),
+        ...(row.overrides ?? []),
         CLIENTS[row.client](sent, row.request),
       ],
     });
@@ -317,6 +578,11 @@ describe('a fast double tap sends one request', () => {
     if (row.confirm !== undefined) {
       const opened = (await screen.findAllByText(row.confirm.title)).length;
       for (let i = 0; i < opened; i++) {
+        if (row.confirm.field !== undefined) {
+          const [label, text] = row.confirm.field;
+          const fields = screen.getAllByLabelText(label);
+          await fireEvent.changeText(fields[fields.length - 1], text);
+        }
         const buttons = screen.getAllByRole('button', { name: row.confirm.button });
         await fireEvent.press(buttons[buttons.length - 1]);
       }

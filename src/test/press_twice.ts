@@ -5,13 +5,13 @@ const OVERLAPPING_ACT = 'overlapping act() calls';
 /**
  * Two presses of one control in the same frame: both handlers run before the screen draws
  * again, as two taps that reach the app before the next render. The control is found by its
- * accessible name (a button), else by its text.
+ * accessible name (a button), else by its text; the first of several.
  *
  * Each press opens its own act scope inside one outer scope and neither waits for the other;
  * React's warning about those overlapping scopes is the intent here and is left out.
  */
 export async function pressTwice(name: string): Promise<void> {
-  const control = screen.queryByRole('button', { name }) ?? screen.getByText(name);
+  const control = screen.queryAllByRole('button', { name })[0] ?? screen.getAllByText(name)[0];
   const consoleError = console.error;
   const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].includes(OVERLAPPING_ACT)) return;
