@@ -12,7 +12,10 @@ import {
   mobileAdminApiProvider,
   documentPickerProvider,
   imagePickerProvider,
+  mobileAiApiProvider,
   mobileAuthApiProvider,
+  mobileOAuthApiProvider,
+  mobileReleaseApiProvider,
   mobileInquiriesApiProvider,
   mobileInvitesApiProvider,
   mobileJobsApiProvider,
@@ -28,7 +31,10 @@ import type { ApiClient } from '../core/network/api_client';
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 import { MobileAdminApi } from '../data/remote/clients/mobile_admin_api';
+import { MobileAiApi } from '../data/remote/clients/mobile_ai_api';
 import { MobileAuthApi } from '../data/remote/clients/mobile_auth_api';
+import { MobileOAuthApi } from '../data/remote/clients/mobile_oauth_api';
+import { MobileReleaseApi } from '../data/remote/clients/mobile_release_api';
 import { MobileInquiriesApi } from '../data/remote/clients/mobile_inquiries_api';
 import { MobileInvitesApi } from '../data/remote/clients/mobile_invites_api';
 import { MobileJobsApi } from '../data/remote/clients/mobile_jobs_api';
@@ -53,6 +59,12 @@ import { ProjectsEditScreen } from '../features/profile/presentation/screens/pro
 import { SkillsEditScreen } from '../features/profile/presentation/screens/skills_edit_screen';
 import { ResumeScreen } from '../features/resume/presentation/screens/resume_screen';
 import { SessionsScreen } from '../features/settings/presentation/screens/sessions_screen';
+import { AffiliationsScreen } from '../features/settings/presentation/screens/affiliations_screen';
+import { ConnectedAccountsScreen } from '../features/settings/presentation/screens/connected_accounts_screen';
+import { NotificationPreferencesScreen } from '../features/settings/presentation/screens/notification_preferences_screen';
+import { UpdateCheckTile } from '../features/settings/presentation/screens/settings_app_tiles';
+import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
+import { DiscoveryTab } from '../features/jobs/presentation/screens/jobs_discovery_tab';
 import { AdminMessageThreadScreen } from '../features/admin/presentation/screens/admin_message_thread_screen';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
 import { AuthMfaRequired } from '../features/auth/presentation/providers/auth_state';
@@ -72,7 +84,7 @@ import { PASSWORD } from '../test/android_app';
 import { testAppConfig } from '../test/app_config';
 import { loopbackFetch } from '../test/loopback_fetch';
 import { switchableConnectivity } from '../test/network_harness';
-import { pressTwice } from '../test/press_twice';
+import { pressTwice, type Control } from '../test/press_twice';
 import { renderWithProviders } from '../test/render_with_providers';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -126,6 +138,12 @@ const CLIENTS = {
     holding(mobileInvitesApiProvider, (c) => new MobileInvitesApi(c), method, sent),
   jobs: (sent: string[], method: string) =>
     holding(mobileJobsApiProvider, (c) => new MobileJobsApi(c), method, sent),
+  ai: (sent: string[], method: string) =>
+    holding(mobileAiApiProvider, (c) => new MobileAiApi(c), method, sent),
+  oauth: (sent: string[], method: string) =>
+    holding(mobileOAuthApiProvider, (c) => new MobileOAuthApi(c), method, sent),
+  release: (sent: string[], method: string) =>
+    holding(mobileReleaseApiProvider, (c) => new MobileReleaseApi(c), method, sent),
   messaging: (sent: string[], method: string) =>
     holding(mobileMessagingApiProvider, (c) => new MobileMessagingApi(c), method, sent),
 };
@@ -170,10 +188,12 @@ interface Row {
   /** The control pressed twice. */
   press: string;
   /**
-   * A dialog each press opens: its title, the button that confirms it, and the field filled
+   * A dialog each press opens: its title, the button that confirms it, and the fields filled
    * first, if any.
    */
-  confirm?: { title: string; button: string; field?: [label: string, text: string] };
+  confirm?: { title: string; button: string; fields?: [label: string, text: string][] };
+  /** How the control is pressed, when not with a tap. */
+  fire?: (control: Control) => Promise<unknown>;
 }
 
 const ROWS: Row[] = [
@@ -519,7 +539,7 @@ const ROWS: Row[] = [
     confirm: {
       title: 'Deactivate account?',
       button: 'Confirm',
-      field: ['Confirm your password', PASSWORD],
+      fields: [['Confirm your password', PASSWORD]],
     },
   },
   {
@@ -530,6 +550,127 @@ const ROWS: Row[] = [
     screen: () => <ProfileScreen />,
     press: 'Log out',
     confirm: { title: 'Log out?', button: 'Log out' },
+  },
+  {
+    action: 'a spelling check',
+    client: 'ai',
+    request: 'spellcheck',
+    member: JANE,
+    screen: () => <ExperienceEditScreen experiences={[]} />,
+    prepare: async () => {
+      await press('Add experience');
+      await type('Description', 'Teh payments team');
+    },
+    press: 'Check spelling with AI',
+  },
+  {
+    action: 'the résumé variant',
+    client: 'resume',
+    request: 'generateResumeVariant',
+    member: JANE,
+    screen: () => <TargetedDocumentsScreen />,
+    prepare: async () => {
+      await type('Target Job Title *', 'Staff Engineer');
+      await fireEvent.press(screen.getByText('ATS Variant'));
+    },
+    press: 'Generate ATS Variant',
+  },
+  {
+    action: 'the job search',
+    client: 'jobs',
+    request: 'discoverJobs',
+    member: JANE,
+    screen: () => <DiscoveryTab launch={async () => undefined} />,
+    press: 'Search Jobs',
+  },
+  {
+    action: 'an affiliation request',
+    client: 'settings',
+    request: 'requestAffiliation',
+    member: JANE,
+    screen: () => <AffiliationsScreen />,
+    prepare: () => screen.findByText('No Affiliations Yet'),
+    press: 'Verify Affiliation',
+    confirm: {
+      title: 'Add Affiliation',
+      button: 'Request Verification',
+      fields: [
+        ['Organization / Company Name', 'Northwind'],
+        ['Work or School Email', 'jane@northwind.example'],
+      ],
+    },
+  },
+  {
+    action: 'a notification preference',
+    client: 'settings',
+    request: 'updateNotificationPreferences',
+    member: JANE,
+    screen: () => <NotificationPreferencesScreen />,
+    prepare: () => screen.findByLabelText('Messages'),
+    press: 'Messages',
+    fire: (control) => fireEvent(control, 'valueChange', false),
+  },
+  {
+    action: 'identity verification',
+    client: 'settings',
+    request: 'createIdentitySession',
+    member: JANE,
+    screen: () => <SettingsScreen />,
+    prepare: () => screen.findByText('Get the Verified badge on your profile'),
+    press: 'Identity verification',
+    confirm: { title: 'Verify Identity', button: 'Continue to Verification' },
+  },
+  {
+    action: 'connecting an account',
+    client: 'oauth',
+    request: 'linkStart',
+    member: JANE,
+    screen: () => <ConnectedAccountsScreen />,
+    prepare: () => screen.findAllByText('Connect'),
+    press: 'Connect',
+  },
+  {
+    action: 'disconnecting an account',
+    client: 'oauth',
+    request: 'unlink',
+    member: JANE,
+    screen: () => <ConnectedAccountsScreen />,
+    prepare: () => screen.findByText('Disconnect'),
+    press: 'Disconnect',
+    confirm: { title: 'Disconnect GitHub?', button: 'Disconnect' },
+  },
+  {
+    action: 'the update check',
+    client: 'release',
+    request: 'checkVersion',
+    member: JANE,
+    screen: () => <UpdateCheckTile />,
+    press: 'Check for Updates',
+  },
+  {
+    action: 'resolving a support thread',
+    client: 'admin',
+    request: 'resolveThread',
+    member: ADMIN,
+    screen: () => <AdminMessageThreadScreen userId={1} />,
+    prepare: async () => {
+      await screen.findByText('jane');
+      await press('More options');
+    },
+    press: 'Mark resolved',
+  },
+  {
+    action: 'deleting a support thread',
+    client: 'admin',
+    request: 'deleteThread',
+    member: ADMIN,
+    screen: () => <AdminMessageThreadScreen userId={1} />,
+    prepare: async () => {
+      await screen.findByText('jane');
+      await press('More options');
+    },
+    press: 'Delete thread',
+    confirm: { title: 'Delete this thread?', button: 'Delete' },
   },
 ];
 
@@ -574,12 +715,11 @@ describe('a fast double tap sends one request', () => {
       void router.pushScreen(row.screen);
     });
     await row.prepare?.(container);
-    await pressTwice(row.press);
+    await pressTwice(row.press, row.fire);
     if (row.confirm !== undefined) {
       const opened = (await screen.findAllByText(row.confirm.title)).length;
       for (let i = 0; i < opened; i++) {
-        if (row.confirm.field !== undefined) {
-          const [label, text] = row.confirm.field;
+        for (const [label, text] of row.confirm.fields ?? []) {
           const fields = screen.getAllByLabelText(label);
           await fireEvent.changeText(fields[fields.length - 1], text);
         }
