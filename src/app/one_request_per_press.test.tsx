@@ -24,6 +24,7 @@ import {
   mobileProfileApiProvider,
   mobileResumeApiProvider,
   mobileSettingsApiProvider,
+  oauthBrowserLauncherProvider,
   preferencesProvider,
   secureStorageProvider,
 } from '../core/di/providers';
@@ -75,6 +76,8 @@ import { RegisterScreen } from '../features/auth/presentation/screens/register_s
 import { ResetPasswordScreen } from '../features/auth/presentation/screens/reset_password_screen';
 import { VerifyEmailScreen } from '../features/auth/presentation/screens/verify_email_screen';
 import { profileControllerProvider } from '../features/profile/presentation/providers/profile_controller';
+import { CertificationsEditScreen } from '../features/profile/presentation/screens/certifications_edit_screen';
+import { EducationEditScreen } from '../features/profile/presentation/screens/education_edit_screen';
 import { ExperienceEditScreen } from '../features/profile/presentation/screens/experience_edit_screen';
 import { ProfileEditScreen } from '../features/profile/presentation/screens/profile_edit_screen';
 import { TargetedDocumentsScreen } from '../features/resume/presentation/screens/targeted_documents_screen';
@@ -144,6 +147,12 @@ const CLIENTS = {
     holding(mobileOAuthApiProvider, (c) => new MobileOAuthApi(c), method, sent),
   release: (sent: string[], method: string) =>
     holding(mobileReleaseApiProvider, (c) => new MobileReleaseApi(c), method, sent),
+  /** The external sign-in's browser session, which the session controller opens. */
+  browser: (sent: string[], method: string) =>
+    oauthBrowserLauncherProvider.overrideWithValue(() => {
+      sent.push(method);
+      return new Promise<string>(() => undefined);
+    }),
   messaging: (sent: string[], method: string) =>
     holding(mobileMessagingApiProvider, (c) => new MobileMessagingApi(c), method, sent),
 };
@@ -671,6 +680,85 @@ const ROWS: Row[] = [
     },
     press: 'Delete thread',
     confirm: { title: 'Delete this thread?', button: 'Delete' },
+  },
+  {
+    action: 'the external sign-in',
+    client: 'browser',
+    request: 'openAuthSession',
+    member: null,
+    screen: () => <LoginScreen />,
+    prepare: () => screen.findByText('Continue with GitHub'),
+    press: 'Continue with GitHub',
+  },
+  {
+    action: 'adding an education',
+    client: 'profile',
+    request: 'addEducation',
+    member: JANE,
+    screen: () => <EducationEditScreen educations={[]} />,
+    prepare: async () => {
+      await press('Add education');
+      await type('School *', 'Leeds');
+    },
+    press: 'Save',
+  },
+  {
+    action: 'adding a certification',
+    client: 'profile',
+    request: 'addCertification',
+    member: JANE,
+    screen: () => <CertificationsEditScreen certifications={[]} />,
+    prepare: async () => {
+      await press('Add certification');
+      await type('Name *', 'Cloud Architect');
+    },
+    press: 'Save',
+  },
+  {
+    action: 'adding a project',
+    client: 'profile',
+    request: 'addProject',
+    member: JANE,
+    screen: () => <ProjectsEditScreen projects={[]} />,
+    prepare: async () => {
+      await press('Add project');
+      await type('Name *', 'Ledger');
+    },
+    press: 'Save',
+  },
+  {
+    action: 'the cover upload',
+    client: 'profile',
+    request: 'uploadCoverImage',
+    member: JANE,
+    overrides: [imagePickerProvider.overrideWithValue(async () => PHOTO)],
+    screen: () => <WithProfile build={(profile) => <ProfileEditScreen profile={profile} />} />,
+    prepare: () => screen.findByLabelText('Change cover image'),
+    press: 'Change cover image',
+  },
+  {
+    action: 'signing out one device',
+    client: 'settings',
+    request: 'revokeSession',
+    member: JANE,
+    screen: () => <SessionsScreen />,
+    prepare: () => screen.findByLabelText('Sign out this device'),
+    press: 'Sign out this device',
+    confirm: { title: 'Sign out this device?', button: 'Sign out' },
+  },
+  {
+    action: "deleting a member's account",
+    client: 'admin',
+    request: 'deleteUser',
+    member: ADMIN,
+    screen: () => <AdminUserDetailScreen userId={1} />,
+    prepare: () => screen.findByText('Delete account'),
+    press: 'Delete account',
+    confirm: {
+      title: 'Delete jane@kelvarune.test?',
+      button: 'Confirm',
+      fields: [['Confirm your password', PASSWORD]],
+    },
   },
 ];
 

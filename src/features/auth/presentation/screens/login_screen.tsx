@@ -78,7 +78,7 @@ export function LoginScreen() {
       <OAuthProviderSection
         enabled={!busy}
         runningProvider={runningProvider}
-        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+        onSelect={(name) => read(authControllerProvider.notifier).signInWithProvider(name)}
       />
       <View style={styles.signUp}>
         <Text>Don&apos;t have an account?</Text>

@@ -87,7 +87,7 @@ export function RegisterScreen() {
       <OAuthProviderSection
         enabled={!busy}
         runningProvider={runningProvider}
-        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+        onSelect={(name) => read(authControllerProvider.notifier).signInWithProvider(name)}
       />
     </FormPage>
   );
