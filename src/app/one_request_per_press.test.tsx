@@ -760,6 +760,15 @@ const ROWS: Row[] = [
       fields: [['Confirm your password', PASSWORD]],
     },
   },
+  {
+    action: 'signing out before the e-mail is verified',
+    client: 'auth',
+    request: 'logout',
+    member: 'new@kelvarune.test',
+    screen: () => <VerifyEmailScreen />,
+    prepare: () => screen.findByText('Enter the 6-digit code we sent to new@kelvarune.test'),
+    press: 'Sign out',
+  },
 ];
 
 let fake: FakeService;

@@ -50,6 +50,7 @@ export function VerifyEmailScreen() {
   const theme = useAppTheme();
   const isMounted = useIsMounted();
   const resendOnce = useSingleFlight();
+  const signOutOnce = useSingleFlight();
   const [resending, setResending] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
   const { control, handleSubmit } = useForm<VerifyForm>({
@@ -88,7 +89,7 @@ export function VerifyEmailScreen() {
       accessibilityLabel="Sign out"
       disabled={busy}
       color={theme.app.appBar.foreground}
-      onPress={() => void read(authControllerProvider.notifier).logout()}
+      onPress={() => void signOutOnce(() => read(authControllerProvider.notifier).logout())}
     />
   );
 
