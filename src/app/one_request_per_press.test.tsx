@@ -52,6 +52,7 @@ import { AdminUserDetailScreen } from '../features/admin/presentation/screens/ad
 import { GuestInquiriesScreen } from '../features/inquiries/presentation/screens/guest_inquiries_screen';
 import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
 import { FitCalculatorTab } from '../features/jobs/presentation/screens/jobs_fit_calculator_tab';
+import { ArchivedTab } from '../features/messaging/presentation/screens/messaging_home_archived_tab';
 import { ConversationThreadScreen } from '../features/messaging/presentation/screens/conversation_thread_screen';
 import { SupportTab } from '../features/messaging/presentation/screens/messaging_home_support_tab';
 import { NotificationsScreen } from '../features/notifications/presentation/screens/notifications_screen';
@@ -768,6 +769,27 @@ const ROWS: Row[] = [
     screen: () => <VerifyEmailScreen />,
     prepare: () => screen.findByText('Enter the 6-digit code we sent to new@kelvarune.test'),
     press: 'Sign out',
+  },
+  {
+    action: 'restoring an archived conversation',
+    client: 'messaging',
+    request: 'unhideConversation',
+    member: JANE,
+    screen: () => <ArchivedTab />,
+    prepare: () => screen.findByText('Restore'),
+    press: 'Restore',
+  },
+  {
+    action: 'archiving a conversation',
+    client: 'messaging',
+    request: 'hideConversation',
+    member: JANE,
+    screen: () => <ConversationThreadScreen conversationId={1} />,
+    prepare: async () => {
+      await screen.findByLabelText('Show menu');
+      await press('Show menu');
+    },
+    press: 'Archive',
   },
 ];
 
