@@ -67,6 +67,7 @@ import { NotificationPreferencesScreen } from '../features/settings/presentation
 import { UpdateCheckTile } from '../features/settings/presentation/screens/settings_app_tiles';
 import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
 import { DiscoveryTab } from '../features/jobs/presentation/screens/jobs_discovery_tab';
+import { AdminMessageDetailScreen } from '../features/admin/presentation/screens/admin_message_detail_screen';
 import { AdminMessageThreadScreen } from '../features/admin/presentation/screens/admin_message_thread_screen';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
 import { AuthMfaRequired } from '../features/auth/presentation/providers/auth_state';
@@ -161,6 +162,7 @@ const CLIENTS = {
 const ADMIN = 'admin@kelvarune.test';
 const PHOTO = { uri: 'file:///photo.png', name: 'photo.png', mimeType: 'image/png' };
 const PDF = { name: 'cv.pdf', content: { uri: 'file:///cv.pdf' } };
+const CONTACTS_FILE = { name: 'contacts.csv', content: { uri: 'file:///contacts.csv' } };
 const BOB = MessageUserDto.fromJson({
   id: 5,
   username: 'bob',
@@ -790,6 +792,24 @@ const ROWS: Row[] = [
       await press('Show menu');
     },
     press: 'Archive',
+  },
+  {
+    action: 'an address-book import',
+    client: 'invites',
+    request: 'parseContactsFile',
+    member: JANE,
+    overrides: [documentPickerProvider.overrideWithValue(async () => CONTACTS_FILE)],
+    screen: () => <InvitesScreen />,
+    press: 'Import Address Book (CSV / vCard)',
+  },
+  {
+    action: 'sorting a contact message',
+    client: 'admin',
+    request: 'markMessageSpam',
+    member: ADMIN,
+    screen: () => <AdminMessageDetailScreen messageId={1} />,
+    prepare: () => screen.findByText('Mark as spam'),
+    press: 'Mark as spam',
   },
 ];
 
