@@ -9,19 +9,19 @@ import { useWatch, type Override, type ProviderContainer, type Ref } from '../co
 import {
   apiClientProvider,
   connectivityServiceProvider,
-  mobileAdminApiProvider,
   documentPickerProvider,
   imagePickerProvider,
+  mobileAdminApiProvider,
   mobileAiApiProvider,
   mobileAuthApiProvider,
-  mobileOAuthApiProvider,
-  mobileReleaseApiProvider,
   mobileInquiriesApiProvider,
   mobileInvitesApiProvider,
   mobileJobsApiProvider,
   mobileMessagingApiProvider,
   mobileNotificationsApiProvider,
+  mobileOAuthApiProvider,
   mobileProfileApiProvider,
+  mobileReleaseApiProvider,
   mobileResumeApiProvider,
   mobileSettingsApiProvider,
   oauthBrowserLauncherProvider,
@@ -47,28 +47,10 @@ import { MobileSettingsApi } from '../data/remote/clients/mobile_settings_api';
 import { MessageUserDto } from '../data/remote/dto/messaging_dto';
 import type { ProfileDto } from '../data/remote/dto/profile_dto';
 import { AdminBlockedSendersScreen } from '../features/admin/presentation/screens/admin_blocked_senders_screen';
-import { AdminReportsScreen } from '../features/admin/presentation/screens/admin_reports_screen';
-import { AdminUserDetailScreen } from '../features/admin/presentation/screens/admin_user_detail_screen';
-import { GuestInquiriesScreen } from '../features/inquiries/presentation/screens/guest_inquiries_screen';
-import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
-import { FitCalculatorTab } from '../features/jobs/presentation/screens/jobs_fit_calculator_tab';
-import { ArchivedTab } from '../features/messaging/presentation/screens/messaging_home_archived_tab';
-import { ConversationThreadScreen } from '../features/messaging/presentation/screens/conversation_thread_screen';
-import { SupportTab } from '../features/messaging/presentation/screens/messaging_home_support_tab';
-import { NotificationsScreen } from '../features/notifications/presentation/screens/notifications_screen';
-import { ProfileScreen } from '../features/profile/presentation/screens/profile_screen';
-import { ProjectsEditScreen } from '../features/profile/presentation/screens/projects_edit_screen';
-import { SkillsEditScreen } from '../features/profile/presentation/screens/skills_edit_screen';
-import { ResumeScreen } from '../features/resume/presentation/screens/resume_screen';
-import { SessionsScreen } from '../features/settings/presentation/screens/sessions_screen';
-import { AffiliationsScreen } from '../features/settings/presentation/screens/affiliations_screen';
-import { ConnectedAccountsScreen } from '../features/settings/presentation/screens/connected_accounts_screen';
-import { NotificationPreferencesScreen } from '../features/settings/presentation/screens/notification_preferences_screen';
-import { UpdateCheckTile } from '../features/settings/presentation/screens/settings_app_tiles';
-import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
-import { DiscoveryTab } from '../features/jobs/presentation/screens/jobs_discovery_tab';
 import { AdminMessageDetailScreen } from '../features/admin/presentation/screens/admin_message_detail_screen';
 import { AdminMessageThreadScreen } from '../features/admin/presentation/screens/admin_message_thread_screen';
+import { AdminReportsScreen } from '../features/admin/presentation/screens/admin_reports_screen';
+import { AdminUserDetailScreen } from '../features/admin/presentation/screens/admin_user_detail_screen';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
 import { AuthMfaRequired } from '../features/auth/presentation/providers/auth_state';
 import { ForgotPasswordScreen } from '../features/auth/presentation/screens/forgot_password_screen';
@@ -77,15 +59,33 @@ import { MfaScreen } from '../features/auth/presentation/screens/mfa_screen';
 import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
 import { ResetPasswordScreen } from '../features/auth/presentation/screens/reset_password_screen';
 import { VerifyEmailScreen } from '../features/auth/presentation/screens/verify_email_screen';
+import { GuestInquiriesScreen } from '../features/inquiries/presentation/screens/guest_inquiries_screen';
+import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
+import { DiscoveryTab } from '../features/jobs/presentation/screens/jobs_discovery_tab';
+import { FitCalculatorTab } from '../features/jobs/presentation/screens/jobs_fit_calculator_tab';
+import { ConversationThreadScreen } from '../features/messaging/presentation/screens/conversation_thread_screen';
+import { ArchivedTab } from '../features/messaging/presentation/screens/messaging_home_archived_tab';
+import { SupportTab } from '../features/messaging/presentation/screens/messaging_home_support_tab';
+import { NotificationsScreen } from '../features/notifications/presentation/screens/notifications_screen';
 import { profileControllerProvider } from '../features/profile/presentation/providers/profile_controller';
 import { CertificationsEditScreen } from '../features/profile/presentation/screens/certifications_edit_screen';
 import { EducationEditScreen } from '../features/profile/presentation/screens/education_edit_screen';
 import { ExperienceEditScreen } from '../features/profile/presentation/screens/experience_edit_screen';
 import { ProfileEditScreen } from '../features/profile/presentation/screens/profile_edit_screen';
+import { ProfileScreen } from '../features/profile/presentation/screens/profile_screen';
+import { ProjectsEditScreen } from '../features/profile/presentation/screens/projects_edit_screen';
+import { SkillsEditScreen } from '../features/profile/presentation/screens/skills_edit_screen';
+import { ResumeScreen } from '../features/resume/presentation/screens/resume_screen';
 import { TargetedDocumentsScreen } from '../features/resume/presentation/screens/targeted_documents_screen';
+import { AffiliationsScreen } from '../features/settings/presentation/screens/affiliations_screen';
 import { ChangePasswordScreen } from '../features/settings/presentation/screens/change_password_screen';
+import { ConnectedAccountsScreen } from '../features/settings/presentation/screens/connected_accounts_screen';
 import { DeleteAccountScreen } from '../features/settings/presentation/screens/delete_account_screen';
-import { PASSWORD } from '../test/android_app';
+import { NotificationPreferencesScreen } from '../features/settings/presentation/screens/notification_preferences_screen';
+import { SessionsScreen } from '../features/settings/presentation/screens/sessions_screen';
+import { UpdateCheckTile } from '../features/settings/presentation/screens/settings_app_tiles';
+import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
+import { JANE, PASSWORD } from '../test/android_app';
 import { testAppConfig } from '../test/app_config';
 import { loopbackFetch } from '../test/loopback_fetch';
 import { switchableConnectivity } from '../test/network_harness';
@@ -93,8 +93,6 @@ import { pressTwice, type Control } from '../test/press_twice';
 import { renderWithProviders } from '../test/render_with_providers';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
-const JANE = 'jane@kelvarune.test';
 
 interface HeldProvider<T> {
   overrideWith(create: (ref: Ref) => T): Override;
@@ -124,39 +122,32 @@ function holding<T extends object>(
   });
 }
 
+/** A client of the registry, counted and held by `holding`. */
+function held<T extends object>(provider: HeldProvider<T>, Client: new (api: ApiClient) => T) {
+  return (sent: string[], method: string) =>
+    holding(provider, (api) => new Client(api), method, sent);
+}
+
 const CLIENTS = {
-  auth: (sent: string[], method: string) =>
-    holding(mobileAuthApiProvider, (c) => new MobileAuthApi(c), method, sent),
-  profile: (sent: string[], method: string) =>
-    holding(mobileProfileApiProvider, (c) => new MobileProfileApi(c), method, sent),
-  resume: (sent: string[], method: string) =>
-    holding(mobileResumeApiProvider, (c) => new MobileResumeApi(c), method, sent),
-  settings: (sent: string[], method: string) =>
-    holding(mobileSettingsApiProvider, (c) => new MobileSettingsApi(c), method, sent),
-  admin: (sent: string[], method: string) =>
-    holding(mobileAdminApiProvider, (c) => new MobileAdminApi(c), method, sent),
-  notifications: (sent: string[], method: string) =>
-    holding(mobileNotificationsApiProvider, (c) => new MobileNotificationsApi(c), method, sent),
-  inquiries: (sent: string[], method: string) =>
-    holding(mobileInquiriesApiProvider, (c) => new MobileInquiriesApi(c), method, sent),
-  invites: (sent: string[], method: string) =>
-    holding(mobileInvitesApiProvider, (c) => new MobileInvitesApi(c), method, sent),
-  jobs: (sent: string[], method: string) =>
-    holding(mobileJobsApiProvider, (c) => new MobileJobsApi(c), method, sent),
-  ai: (sent: string[], method: string) =>
-    holding(mobileAiApiProvider, (c) => new MobileAiApi(c), method, sent),
-  oauth: (sent: string[], method: string) =>
-    holding(mobileOAuthApiProvider, (c) => new MobileOAuthApi(c), method, sent),
-  release: (sent: string[], method: string) =>
-    holding(mobileReleaseApiProvider, (c) => new MobileReleaseApi(c), method, sent),
+  admin: held(mobileAdminApiProvider, MobileAdminApi),
+  ai: held(mobileAiApiProvider, MobileAiApi),
+  auth: held(mobileAuthApiProvider, MobileAuthApi),
+  inquiries: held(mobileInquiriesApiProvider, MobileInquiriesApi),
+  invites: held(mobileInvitesApiProvider, MobileInvitesApi),
+  jobs: held(mobileJobsApiProvider, MobileJobsApi),
+  messaging: held(mobileMessagingApiProvider, MobileMessagingApi),
+  notifications: held(mobileNotificationsApiProvider, MobileNotificationsApi),
+  oauth: held(mobileOAuthApiProvider, MobileOAuthApi),
+  profile: held(mobileProfileApiProvider, MobileProfileApi),
+  release: held(mobileReleaseApiProvider, MobileReleaseApi),
+  resume: held(mobileResumeApiProvider, MobileResumeApi),
+  settings: held(mobileSettingsApiProvider, MobileSettingsApi),
   /** The external sign-in's browser session, which the session controller opens. */
   browser: (sent: string[], method: string) =>
     oauthBrowserLauncherProvider.overrideWithValue(() => {
       sent.push(method);
       return new Promise<string>(() => undefined);
     }),
-  messaging: (sent: string[], method: string) =>
-    holding(mobileMessagingApiProvider, (c) => new MobileMessagingApi(c), method, sent),
 };
 
 const ADMIN = 'admin@kelvarune.test';
