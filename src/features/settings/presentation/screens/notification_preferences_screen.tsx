@@ -74,6 +74,9 @@ function PreferencesBody({ preferences }: { preferences: NotificationPreferences
   const read = useRead();
   const messenger = useMessenger();
   const theme = useAppTheme();
+  // Keyed by the switch and its new position: a second flip to the same position before the
+  // next render (a double tap) sends nothing, while flipping back still sends at once, so
+  // changes of the same switch may overlap as the controller allows.
   const saving = useInFlightGuard<string>();
 
   const toggle = async (input: NotificationPreferencesUpdateInput) => {
@@ -105,7 +108,7 @@ function PreferencesBody({ preferences }: { preferences: NotificationPreferences
               value={preferences[row.key]}
               onValueChange={(on) =>
                 void saving
-                  .run(row.key, () => toggle({ [row.key]: on }))
+                  .run(`${row.key}:${on}`, () => toggle({ [row.key]: on }))
                   .catch((error: unknown) => read(loggerProvider).error(error))
               }
               style={styles.switch}
