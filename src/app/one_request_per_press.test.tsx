@@ -1,6 +1,7 @@
 // Two presses that land before the screen draws again send one request. Each row opens a
 // screen in a container whose REST clients talk to the fake service over loopback, with one
 // client's sending method counted and held (its reply never comes, as on a slow network).
+// Each dialog the presses open is answered as often as it was opened.
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -174,6 +175,12 @@ const typeAt = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+interface Dialog {
+  title: string;
+  button: string;
+  fields?: [label: string, text: string][];
+}
+
 interface Row {
   action: string;
   client: keyof typeof CLIENTS;
@@ -191,10 +198,10 @@ interface Row {
   /** The control pressed twice. */
   press: string;
   /**
-   * A dialog each press opens: its title, the button that confirms it, and the fields filled
-   * first, if any.
+   * The dialogs each press opens, one after the other: each one's title, the button that
+   * answers it, and the fields filled first, if any.
    */
-  confirm?: { title: string; button: string; fields?: [label: string, text: string][] };
+  dialogs?: Dialog[];
   /** How the control is pressed, when not with a tap. */
   fire?: (control: Control) => Promise<unknown>;
 }
@@ -307,7 +314,7 @@ const ROWS: Row[] = [
       await type('Current password', PASSWORD);
     },
     press: 'Delete my account permanently',
-    confirm: { title: 'Delete your account?', button: 'Delete' },
+    dialogs: [{ title: 'Delete your account?', button: 'Delete' }],
   },
   {
     action: 'the profile save',
@@ -360,7 +367,7 @@ const ROWS: Row[] = [
     screen: () => <ExperienceEditScreen experiences={[]} />,
     prepare: () => screen.findAllByLabelText('Remove experience'),
     press: 'Remove experience',
-    confirm: { title: 'Remove experience?', button: 'Remove' },
+    dialogs: [{ title: 'Remove experience?', button: 'Remove' }],
   },
   {
     action: "a project's source verification",
@@ -426,7 +433,7 @@ const ROWS: Row[] = [
     screen: () => <SessionsScreen />,
     prepare: () => screen.findByText('Sign out all other devices'),
     press: 'Sign out all other devices',
-    confirm: { title: 'Sign out all other devices?', button: 'Sign out others' },
+    dialogs: [{ title: 'Sign out all other devices?', button: 'Sign out others' }],
   },
   {
     action: 'marking all notifications read',
@@ -471,7 +478,7 @@ const ROWS: Row[] = [
       await press('Add contact');
     },
     press: 'Create 1 Invitation',
-    confirm: { title: 'Create Invitations?', button: 'Create' },
+    dialogs: [{ title: 'Create Invitations?', button: 'Create' }],
   },
   {
     action: 'the fit score',
@@ -539,11 +546,13 @@ const ROWS: Row[] = [
     screen: () => <AdminUserDetailScreen userId={1} />,
     prepare: () => screen.findByText('Deactivate account'),
     press: 'Deactivate account',
-    confirm: {
-      title: 'Deactivate account?',
-      button: 'Confirm',
-      fields: [['Confirm your password', PASSWORD]],
-    },
+    dialogs: [
+      {
+        title: 'Deactivate account?',
+        button: 'Confirm',
+        fields: [['Confirm your password', PASSWORD]],
+      },
+    ],
   },
   {
     action: 'signing out',
@@ -552,7 +561,7 @@ const ROWS: Row[] = [
     member: JANE,
     screen: () => <ProfileScreen />,
     press: 'Log out',
-    confirm: { title: 'Log out?', button: 'Log out' },
+    dialogs: [{ title: 'Log out?', button: 'Log out' }],
   },
   {
     action: 'a spelling check',
@@ -594,14 +603,16 @@ const ROWS: Row[] = [
     screen: () => <AffiliationsScreen />,
     prepare: () => screen.findByText('No Affiliations Yet'),
     press: 'Verify Affiliation',
-    confirm: {
-      title: 'Add Affiliation',
-      button: 'Request Verification',
-      fields: [
-        ['Organization / Company Name', 'Northwind'],
-        ['Work or School Email', 'jane@northwind.example'],
-      ],
-    },
+    dialogs: [
+      {
+        title: 'Add Affiliation',
+        button: 'Request Verification',
+        fields: [
+          ['Organization / Company Name', 'Northwind'],
+          ['Work or School Email', 'jane@northwind.example'],
+        ],
+      },
+    ],
   },
   {
     action: 'a notification preference',
@@ -621,7 +632,7 @@ const ROWS: Row[] = [
     screen: () => <SettingsScreen />,
     prepare: () => screen.findByText('Get the Verified badge on your profile'),
     press: 'Identity verification',
-    confirm: { title: 'Verify Identity', button: 'Continue to Verification' },
+    dialogs: [{ title: 'Verify Identity', button: 'Continue to Verification' }],
   },
   {
     action: 'connecting an account',
@@ -640,7 +651,7 @@ const ROWS: Row[] = [
     screen: () => <ConnectedAccountsScreen />,
     prepare: () => screen.findByText('Disconnect'),
     press: 'Disconnect',
-    confirm: { title: 'Disconnect GitHub?', button: 'Disconnect' },
+    dialogs: [{ title: 'Disconnect GitHub?', button: 'Disconnect' }],
   },
   {
     action: 'the update check',
@@ -673,7 +684,7 @@ const ROWS: Row[] = [
       await press('More options');
     },
     press: 'Delete thread',
-    confirm: { title: 'Delete this thread?', button: 'Delete' },
+    dialogs: [{ title: 'Delete this thread?', button: 'Delete' }],
   },
   {
     action: 'the external sign-in',
@@ -738,7 +749,7 @@ const ROWS: Row[] = [
     screen: () => <SessionsScreen />,
     prepare: () => screen.findByLabelText('Sign out this device'),
     press: 'Sign out this device',
-    confirm: { title: 'Sign out this device?', button: 'Sign out' },
+    dialogs: [{ title: 'Sign out this device?', button: 'Sign out' }],
   },
   {
     action: "deleting a member's account",
@@ -748,11 +759,13 @@ const ROWS: Row[] = [
     screen: () => <AdminUserDetailScreen userId={1} />,
     prepare: () => screen.findByText('Delete account'),
     press: 'Delete account',
-    confirm: {
-      title: 'Delete jane@kelvarune.test?',
-      button: 'Confirm',
-      fields: [['Confirm your password', PASSWORD]],
-    },
+    dialogs: [
+      {
+        title: 'Delete jane@kelvarune.test?',
+        button: 'Confirm',
+        fields: [['Confirm your password', PASSWORD]],
+      },
+    ],
   },
   {
     action: 'signing out before the e-mail is verified',
@@ -802,6 +815,40 @@ const ROWS: Row[] = [
     prepare: () => screen.findByText('Mark as spam'),
     press: 'Mark as spam',
   },
+  {
+    action: "changing a member's plan",
+    client: 'admin',
+    request: 'setTier',
+    member: ADMIN,
+    screen: () => <AdminUserDetailScreen userId={1} />,
+    prepare: () => screen.findByText('Change plan'),
+    press: 'Change plan',
+    dialogs: [
+      { title: 'Change plan', button: 'pro' },
+      {
+        title: 'Confirm plan change',
+        button: 'Continue',
+        fields: [['Confirm your password', PASSWORD]],
+      },
+    ],
+  },
+  {
+    action: "changing a member's role",
+    client: 'admin',
+    request: 'setRole',
+    member: ADMIN,
+    screen: () => <AdminUserDetailScreen userId={1} />,
+    prepare: () => screen.findByText('Change role'),
+    press: 'Change role',
+    dialogs: [
+      { title: 'Change role', button: 'freelancer' },
+      {
+        title: 'Confirm role change',
+        button: 'Continue',
+        fields: [['Confirm your password', PASSWORD]],
+      },
+    ],
+  },
 ];
 
 let fake: FakeService;
@@ -846,14 +893,15 @@ describe('a fast double tap sends one request', () => {
     });
     await row.prepare?.(container);
     await pressTwice(row.press, row.fire);
-    if (row.confirm !== undefined) {
-      const opened = (await screen.findAllByText(row.confirm.title)).length;
+    // Every dialog a press opened is answered, the topmost first.
+    for (const dialog of row.dialogs ?? []) {
+      const opened = (await screen.findAllByRole('header', { name: dialog.title })).length;
       for (let i = 0; i < opened; i++) {
-        for (const [label, text] of row.confirm.fields ?? []) {
+        for (const [label, text] of dialog.fields ?? []) {
           const fields = screen.getAllByLabelText(label);
           await fireEvent.changeText(fields[fields.length - 1], text);
         }
-        const buttons = screen.getAllByRole('button', { name: row.confirm.button });
+        const buttons = screen.getAllByRole('button', { name: dialog.button });
         await fireEvent.press(buttons[buttons.length - 1]);
       }
     }
