@@ -28,6 +28,7 @@ import {
   oauthBrowserLauncherProvider,
   preferencesProvider,
   secureStorageProvider,
+  urlLauncherProvider,
 } from '../core/di/providers';
 import type { ApiClient } from '../core/network/api_client';
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
@@ -173,7 +174,8 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const typeAt = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) =>
+  fireEvent.press(screen.queryByRole('button', { name }) ?? screen.getByText(name));
 
 interface Dialog {
   title: string;
@@ -848,6 +850,32 @@ const ROWS: Row[] = [
         fields: [['Confirm your password', PASSWORD]],
       },
     ],
+  },
+  {
+    action: 'deleting a contact message',
+    client: 'admin',
+    request: 'deleteMessage',
+    member: ADMIN,
+    screen: () => <AdminMessageDetailScreen messageId={1} />,
+    prepare: () => screen.findByText('Mark as spam'),
+    press: 'Delete',
+    dialogs: [{ title: 'Delete this message?', button: 'Delete' }],
+  },
+  {
+    action: 'sharing an invitation',
+    client: 'invites',
+    request: 'markShared',
+    member: JANE,
+    overrides: [urlLauncherProvider.overrideWithValue(async () => true)],
+    screen: () => <InvitesScreen />,
+    prepare: async () => {
+      await type('Email Address *', 'pat@example.com');
+      await press('Add contact');
+      await press('Create 1 Invitation');
+      await press('Create');
+      await screen.findByText('Open Email');
+    },
+    press: 'Open Email',
   },
 ];
 
