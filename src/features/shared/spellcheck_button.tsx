@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useRead } from '../../core/di';
@@ -7,6 +7,7 @@ import { useMessenger } from '../../core/ui/ui_host_view';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 import { showSpellcheckReviewDialog } from './spellcheck_review_dialog';
 import { useIsMounted } from './use_is_mounted';
+import { useSingleFlight } from './in_flight_guard';
 
 export const NO_ISSUES_MESSAGE = 'No spelling or grammar issues found.';
 export const SPELLCHECK_UNAVAILABLE_MESSAGE = 'Spellcheck is temporarily unavailable.';
@@ -31,11 +32,10 @@ export function SpellcheckButton({ value, onChangeText, fieldName, style }: Spel
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const [checking, setChecking] = useState(false);
-  const running = useRef(false);
+  const once = useSingleFlight();
   const _check = async () => {
     const text = value.trim();
-    if (text === '' || running.current) return;
-    running.current = true;
+    if (text === '') return;
     setChecking(true);
     try {
       const response = await read(mobileAiApiProvider).spellcheck(text, fieldName);
@@ -52,7 +52,6 @@ export function SpellcheckButton({ value, onChangeText, fieldName, style }: Spel
         messenger.showSnackBar(SPELLCHECK_UNAVAILABLE_MESSAGE, { durationMs: MESSAGE_MS });
       }
     } finally {
-      running.current = false;
       if (isMounted()) setChecking(false);
     }
   };
@@ -62,7 +61,7 @@ export function SpellcheckButton({ value, onChangeText, fieldName, style }: Spel
       icon={checking ? () => <ActivityIndicator size={16} /> : 'spellcheck'}
       size={20}
       disabled={checking}
-      onPress={() => void _check()}
+      onPress={() => void once(_check)}
       accessibilityLabel="Check spelling with AI"
       accessibilityState={{ disabled: checking, busy: checking }}
       style={[styles.button, style]}

@@ -24,6 +24,7 @@ import {
   type AdminBlockedSendersController,
 } from '../providers/admin_messages_controller';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
+import { useInFlightGuard, useSingleFlight } from '../../../shared/in_flight_guard';
 
 const FALLBACK_ERROR_TEXT = 'Could not load blocked senders.';
 
@@ -39,6 +40,7 @@ export function AdminBlockedSendersScreen() {
   const theme = useAppTheme();
   const messenger = useMessenger();
   const controller = () => read(adminBlockedSendersControllerProvider.notifier);
+  const unblocking = useInFlightGuard<number>();
 
   const body = state.when({
     loading: () => <AdminLoadingView />,
@@ -53,7 +55,10 @@ export function AdminBlockedSendersScreen() {
           {rules.map((rule, i) => (
             <React.Fragment key={rule.id}>
               {i > 0 ? <Divider /> : null}
-              <RuleRow rule={rule} onUnblock={() => void controller().remove(rule.id)} />
+              <RuleRow
+                rule={rule}
+                onUnblock={() => void unblocking.run(rule.id, () => controller().remove(rule.id))}
+              />
             </React.Fragment>
           ))}
         </ScrollView>
@@ -107,6 +112,7 @@ function AddRuleDialog({
   const [pattern, setPattern] = useState('');
   const [reason, setReason] = useState('');
   const isMounted = useIsMounted();
+  const once = useSingleFlight();
 
   const block = async () => {
     const trimmed = pattern.trim();
@@ -152,7 +158,7 @@ function AddRuleDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={close}>Cancel</Button>
-        <Button mode="contained" onPress={() => void block()}>
+        <Button mode="contained" onPress={() => void once(block)}>
           Block
         </Button>
       </Dialog.Actions>

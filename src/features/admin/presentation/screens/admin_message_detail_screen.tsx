@@ -16,6 +16,7 @@ import {
   isSpamLike,
 } from '../providers/admin_messages_controller';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const FALLBACK_ERROR_TEXT = 'Could not load this message.';
 
@@ -51,6 +52,9 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
     if (isMounted()) nav.pop();
   };
 
+  // Sorting and deleting end the screen: one of them at a time.
+  const once = useSingleFlight();
+
   const sort = async (message: AdminMessageDto) => {
     if (isSpamLike(message.moderationStatus)) await api.markMessageNotSpam(messageId);
     else await api.markMessageSpam(messageId);
@@ -84,7 +88,7 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
           <TagChip>{message.moderationStatus}</TagChip>
         </View>
         <Text>{message.body}</Text>
-        <Button mode="outlined" onPress={() => void sort(message)}>
+        <Button mode="outlined" onPress={() => void once(() => sort(message))}>
           {isSpamLike(message.moderationStatus) ? 'Restore to inbox' : 'Mark as spam'}
         </Button>
       </ScrollView>
@@ -100,7 +104,7 @@ export function AdminMessageDetailScreen({ messageId }: { messageId: number }) {
             icon="delete"
             accessibilityLabel="Delete"
             color={theme.app.appBar.foreground}
-            onPress={() => void remove()}
+            onPress={() => void once(remove)}
           />
         }
       />

@@ -13,6 +13,7 @@ import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { adminMessageThreadControllerProvider } from '../providers/admin_messages_controller';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const FALLBACK_ERROR_TEXT = 'Could not load thread.';
 
@@ -28,6 +29,8 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
   const isMounted = useIsMounted();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  const sendOnce = useSingleFlight();
+  const threadActionOnce = useSingleFlight();
   const [menuOpen, setMenuOpen] = useState(false);
   const controller = () => read(threadProvider.notifier);
 
@@ -36,7 +39,7 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
 
   const send = async () => {
     const reply = text.trim();
-    if (reply === '' || sending) return;
+    if (reply === '') return;
     setSending(true);
     try {
       await controller().reply(reply);
@@ -102,14 +105,14 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
                 title="Mark resolved"
                 onPress={() => {
                   setMenuOpen(false);
-                  void resolve();
+                  void threadActionOnce(resolve);
                 }}
               />
               <Menu.Item
                 title="Delete thread"
                 onPress={() => {
                   setMenuOpen(false);
-                  void remove();
+                  void threadActionOnce(remove);
                 }}
               />
             </Menu>
@@ -140,7 +143,7 @@ export function AdminMessageThreadScreen({ userId }: { userId: number }) {
             mode="contained"
             icon="send"
             accessibilityLabel="Send"
-            onPress={() => void send()}
+            onPress={() => void sendOnce(send)}
           />
         )}
       </View>

@@ -11,6 +11,7 @@ import {
   adminReportsControllerProvider,
 } from '../providers/admin_reports_controller';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 const FALLBACK_ERROR_TEXT = 'Could not load reports.';
 
@@ -20,6 +21,7 @@ export function AdminReportsScreen() {
   const read = useRead();
   const theme = useAppTheme();
   const controller = () => read(adminReportsControllerProvider.notifier);
+  const resolving = useInFlightGuard<number>();
   const current = controller().currentStatus;
 
   const body = state.when({
@@ -36,7 +38,9 @@ export function AdminReportsScreen() {
             <ReportCard
               key={report.id}
               report={report}
-              onResolve={(status) => void controller().resolve(report.id, status)}
+              onResolve={(status) =>
+                void resolving.run(report.id, () => controller().resolve(report.id, status))
+              }
             />
           ))}
         </ScrollView>

@@ -15,6 +15,7 @@ import { TagChip } from '../../../shared/chips';
 import { adminUserDetailControllerProvider } from '../providers/admin_users_controller';
 import { showAdminReauthDialog } from '../widgets/admin_reauth_dialog';
 import { AdminFailureView, AdminLoadingView } from '../widgets/admin_state_views';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const ROLES = ['user', 'freelancer', 'business', 'admin'];
 const PLANS = ['free', 'pro', 'elite'];
@@ -76,6 +77,8 @@ function UserDetailBody({ user }: { user: AdminUserSummaryDto }) {
   const isShown = useIsMounted();
   const theme = useAppTheme();
   const locked = user.isProtected;
+  // Each action asks through dialogs first; one of them runs at a time.
+  const once = useSingleFlight();
 
   const run = async (action: () => Promise<void>) => {
     const messenger = host;
@@ -191,7 +194,7 @@ function UserDetailBody({ user }: { user: AdminUserSummaryDto }) {
           title="Change role"
           subtitle={user.role}
           disabled={locked}
-          onPress={() => void changeRole()}
+          onPress={() => void once(changeRole)}
           left={icon('account-cog-outline')}
         />
         <Divider />
@@ -199,14 +202,14 @@ function UserDetailBody({ user }: { user: AdminUserSummaryDto }) {
           title="Change plan"
           subtitle={user.subscriptionTier}
           disabled={false}
-          onPress={() => void changeTier()}
+          onPress={() => void once(changeTier)}
           left={icon('star-outline')}
         />
         <Divider />
         <ActionRow
           title={user.isActive ? 'Deactivate account' : 'Reactivate account'}
           disabled={locked}
-          onPress={() => void toggleActive()}
+          onPress={() => void once(toggleActive)}
           left={icon(user.isActive ? 'block-helper' : 'check-circle-outline')}
         />
       </Card>
@@ -218,7 +221,7 @@ function UserDetailBody({ user }: { user: AdminUserSummaryDto }) {
           title="Delete account"
           subtitle="Permanent. Cannot be undone."
           disabled={locked}
-          onPress={() => void deleteUser()}
+          onPress={() => void once(deleteUser)}
           left={icon('delete-outline', dangerColor)}
           titleColor={locked ? undefined : theme.colors.error}
         />

@@ -10,6 +10,7 @@ import { BusyButton } from '../../../shared/busy_button';
 import { EmailField } from '../../../shared/email_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { validateEmail } from '../../../shared/form_rules';
@@ -36,7 +37,7 @@ export function ForgotPasswordScreen() {
     defaultValues: { email: '' },
   });
 
-  const _submit = handleSubmit(async ({ email }) => {
+  const _submit = useFormSubmit(handleSubmit, async ({ email }) => {
     const repository = read(authRepositoryProvider);
     await run(
       () => repository.requestPasswordReset(email.trim()),

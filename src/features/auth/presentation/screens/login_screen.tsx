@@ -11,6 +11,7 @@ import { EmailField } from '../../../shared/email_field';
 import { FormColumn } from '../../../shared/form_column';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormHeading } from '../../../shared/form_heading';
 import { validateEmail } from '../../../shared/form_rules';
 import { authControllerProvider } from '../providers/auth_controller';
@@ -38,9 +39,9 @@ export function LoginScreen() {
   const runningProvider = state.kind === 'oauthInProgress' ? state.provider : null;
   const error = state.kind === 'failure' ? state.message : null;
 
-  const submit = handleSubmit(({ email, password }) => {
-    void read(authControllerProvider.notifier).login(email.trim(), password);
-  });
+  const submit = useFormSubmit(handleSubmit, ({ email, password }) =>
+    read(authControllerProvider.notifier).login(email.trim(), password),
+  );
 
   return (
     <FormColumn>
@@ -77,7 +78,7 @@ export function LoginScreen() {
       <OAuthProviderSection
         enabled={!busy}
         runningProvider={runningProvider}
-        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+        onSelect={(name) => read(authControllerProvider.notifier).signInWithProvider(name)}
       />
       <View style={styles.signUp}>
         <Text>Don&apos;t have an account?</Text>

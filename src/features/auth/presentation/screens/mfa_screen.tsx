@@ -7,6 +7,7 @@ import { BusyButton } from '../../../shared/busy_button';
 import { CodeField } from '../../../shared/code_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import { authControllerProvider } from '../providers/auth_controller';
@@ -34,9 +35,9 @@ export function MfaScreen() {
   const busy = state.kind === 'authenticating';
   const error = state.kind === 'failure' ? state.message : null;
 
-  const submit = handleSubmit(({ code }) => {
-    void read(authControllerProvider.notifier).verifyMfa(code.trim());
-  });
+  const submit = useFormSubmit(handleSubmit, ({ code }) =>
+    read(authControllerProvider.notifier).verifyMfa(code.trim()),
+  );
 
   // Dropping the challenge signs out; the router then shows the sign-in page.
   const cancel = (

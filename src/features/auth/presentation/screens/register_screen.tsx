@@ -7,6 +7,7 @@ import { EmailField } from '../../../shared/email_field';
 import { FormPage } from '../../../shared/form_page';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { validateEmail } from '../../../shared/form_rules';
 import {
   ACCOUNT_PASSWORD_TEXTS,
@@ -44,14 +45,14 @@ export function RegisterScreen() {
   const runningProvider = state.kind === 'oauthInProgress' ? state.provider : null;
   const error = state.kind === 'failure' ? state.message : null;
 
-  const submit = handleSubmit(({ email, username, newPassword, confirmPassword }) => {
-    void read(authControllerProvider.notifier).register(
+  const submit = useFormSubmit(handleSubmit, ({ email, username, newPassword, confirmPassword }) =>
+    read(authControllerProvider.notifier).register(
       email.trim(),
       username.trim(),
       newPassword,
       confirmPassword,
-    );
-  });
+    ),
+  );
 
   return (
     <FormPage title="Create your account">
@@ -86,7 +87,7 @@ export function RegisterScreen() {
       <OAuthProviderSection
         enabled={!busy}
         runningProvider={runningProvider}
-        onSelect={(name) => void read(authControllerProvider.notifier).signInWithProvider(name)}
+        onSelect={(name) => read(authControllerProvider.notifier).signInWithProvider(name)}
       />
     </FormPage>
   );

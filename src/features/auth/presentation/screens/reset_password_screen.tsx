@@ -8,6 +8,7 @@ import { AppTextField } from '../../../shared/app_text_field';
 import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
 import {
@@ -38,7 +39,7 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
     defaultValues: { code: '', newPassword: '', confirmPassword: '' },
   });
 
-  const _submit = handleSubmit(async ({ code, newPassword, confirmPassword }) => {
+  const _submit = useFormSubmit(handleSubmit, async ({ code, newPassword, confirmPassword }) => {
     const repository = read(authRepositoryProvider);
     const resetToken = _fromDeepLink && token !== null ? token : code.trim();
     await run(

@@ -10,8 +10,10 @@ import { BusyButton } from '../../../shared/busy_button';
 import { CodeField } from '../../../shared/code_field';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { authControllerProvider } from '../providers/auth_controller';
 import type { AuthState } from '../providers/auth_state';
@@ -47,6 +49,8 @@ export function VerifyEmailScreen() {
   const read = useRead();
   const theme = useAppTheme();
   const isMounted = useIsMounted();
+  const resendOnce = useSingleFlight();
+  const signOutOnce = useSingleFlight();
   const [resending, setResending] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
   const { control, handleSubmit } = useForm<VerifyForm>({
@@ -59,9 +63,9 @@ export function VerifyEmailScreen() {
   const error = state.kind === 'failure' ? state.message : null;
   const email = memberEmail(state);
 
-  const _submit = handleSubmit(({ code }) => {
+  const _submit = useFormSubmit(handleSubmit, ({ code }) => {
     setStatus(null);
-    void read(authControllerProvider.notifier).verifyEmailCode(code.trim());
+    return read(authControllerProvider.notifier).verifyEmailCode(code.trim());
   });
 
   const _resend = async () => {
@@ -85,7 +89,7 @@ export function VerifyEmailScreen() {
       accessibilityLabel="Sign out"
       disabled={busy}
       color={theme.app.appBar.foreground}
-      onPress={() => void read(authControllerProvider.notifier).logout()}
+      onPress={() => void signOutOnce(() => read(authControllerProvider.notifier).logout())}
     />
   );
 
@@ -119,7 +123,7 @@ export function VerifyEmailScreen() {
         style={styles.center}
         textColor={theme.app.textButtonForeground}
         disabled={busy || resending}
-        onPress={() => void _resend()}
+        onPress={() => void resendOnce(_resend)}
         accessibilityLabel={RESEND_LABEL}
         accessibilityState={{ disabled: busy || resending, busy: resending }}
       >

@@ -5,6 +5,7 @@ import { useWatch } from '../../../../core/di';
 import { oauthProvidersProvider } from '../../../../core/di/providers';
 import type { OAuthProviderDto } from '../../../../data/remote/dto/oauth_dto';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 interface OAuthButtonProps {
   provider: OAuthProviderDto;
@@ -39,7 +40,8 @@ interface OAuthProviderSectionProps {
   enabled: boolean;
   /** The name of the provider whose sign-in is running, if any. */
   runningProvider: string | null;
-  onSelect: (providerName: string) => void;
+  /** Starts the sign-in with a provider; a second press while it runs does nothing. */
+  onSelect: (providerName: string) => unknown;
 }
 
 /**
@@ -54,6 +56,7 @@ export function OAuthProviderSection({
 }: OAuthProviderSectionProps) {
   const providers = useWatch(oauthProvidersProvider);
   const theme = useAppTheme();
+  const once = useSingleFlight();
   if (providers.kind !== 'data' || !providers.value || providers.value.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -70,7 +73,7 @@ export function OAuthProviderSection({
           provider={provider}
           enabled={enabled}
           running={provider.name === runningProvider}
-          onPress={onSelect}
+          onPress={(name) => void once(() => onSelect(name))}
         />
       ))}
     </View>

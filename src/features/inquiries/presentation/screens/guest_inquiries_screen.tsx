@@ -23,6 +23,7 @@ import {
   selectedInquiryFilterProvider,
 } from '../providers/inquiry_providers';
 import { invalidateAndWait, usePullToRefresh } from '../../../shared/use_pull_to_refresh';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 export { guestInquiriesProvider, selectedInquiryFilterProvider };
 
@@ -43,6 +44,7 @@ export function GuestInquiriesScreen() {
   const messenger = useMessenger();
   const isMounted = useIsMounted();
   const theme = useAppTheme();
+  const updating = useInFlightGuard<number>();
 
   const reload = () => container.invalidate(guestInquiriesProvider);
 
@@ -77,7 +79,9 @@ export function GuestInquiriesScreen() {
             <InquiryCard
               key={inquiry.id}
               inquiry={inquiry}
-              onStatus={(status) => void _updateStatus(inquiry.id, status)}
+              onStatus={(status) =>
+                void updating.run(inquiry.id, () => _updateStatus(inquiry.id, status))
+              }
             />
           ))}
         </View>

@@ -19,6 +19,7 @@ import { useContactImports } from './invites_contact_imports';
 import { ManualEntryCard } from './invites_manual_entry_card';
 import { ShareStep } from './invites_share_step';
 import { StagedCard } from './invites_staged_card';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 /** Material green 700: the snack bar of a successful prepare. */
 const SUCCESS_GREEN = '#388E3C';
@@ -40,6 +41,8 @@ export function InviteTab({
   const [staged, setStaged] = useState<InviteContactItem[]>([]);
   const [prepared, setPrepared] = useState<readonly PreparedInvitationDto[]>([]);
   const [preparing, setPreparing] = useState(false);
+  const prepareOnce = useSingleFlight();
+  const parseOnce = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
   // The staged list as the async actions see it between renders; changed only by updateStaged.
   const stagedRef = useRef(staged);
@@ -127,7 +130,7 @@ export function InviteTab({
           icon={parsingFile ? undefined : 'upload'}
           loading={parsingFile}
           disabled={parsingFile}
-          onPress={() => void pickAndParseFile()}
+          onPress={() => void parseOnce(pickAndParseFile)}
         >
           {parsingFile ? 'Parsing File…' : 'Import Address Book (CSV / vCard)'}
         </Button>
@@ -163,7 +166,7 @@ export function InviteTab({
             icon={preparing ? undefined : 'link'}
             loading={preparing}
             disabled={preparing}
-            onPress={() => void _prepareInvites()}
+            onPress={() => void prepareOnce(_prepareInvites)}
           >
             {preparing
               ? 'Creating Invitations…'

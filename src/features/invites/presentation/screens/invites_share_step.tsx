@@ -16,6 +16,7 @@ import type {
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { sentInvitationsProvider } from '../providers/invites_providers';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 /**
  * The invitations just prepared, each with its ways to share: a draft in the e-mail or
@@ -28,6 +29,12 @@ export function ShareStep({ prepared }: { prepared: readonly PreparedInvitationD
   const container = useContainer();
   const messenger = useMessenger();
   const isMounted = useIsMounted();
+  // One share of an invitation at a time: each one reports itself to the service.
+  const sharing = useInFlightGuard<number>();
+  const share = (
+    invite: PreparedInvitationDto,
+    how: (invite: PreparedInvitationDto) => Promise<void>,
+  ) => void sharing.run(invite.invitationId, () => how(invite));
 
   const _markShared = async (invitationId: number, action: InviteShareAction) => {
     try {
@@ -83,7 +90,7 @@ export function ShareStep({ prepared }: { prepared: readonly PreparedInvitationD
                 <Button
                   mode="outlined"
                   icon="email"
-                  onPress={() => void _openEmailComposer(invite)}
+                  onPress={() => share(invite, _openEmailComposer)}
                 >
                   Open Email
                 </Button>
@@ -92,7 +99,7 @@ export function ShareStep({ prepared }: { prepared: readonly PreparedInvitationD
                 <Button
                   mode="outlined"
                   icon="message-text"
-                  onPress={() => void _openTextComposer(invite)}
+                  onPress={() => share(invite, _openTextComposer)}
                 >
                   Open Text
                 </Button>
@@ -100,7 +107,7 @@ export function ShareStep({ prepared }: { prepared: readonly PreparedInvitationD
               <Button
                 mode="outlined"
                 icon="content-copy"
-                onPress={() => void _copyInviteLink(invite)}
+                onPress={() => share(invite, _copyInviteLink)}
               >
                 Copy Link
               </Button>

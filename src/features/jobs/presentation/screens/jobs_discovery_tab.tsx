@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { TagChip } from '../../../shared/chips';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { JobCard, LinkChips, jobStyles, type Launch } from './job_cards';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const MAX_TAGS = 4;
 
@@ -24,6 +25,7 @@ export function DiscoveryTab({ launch }: { launch: Launch }) {
   const [query, setQuery] = useState('');
   const [location, setLocation] = useState('');
   const [searching, setSearching] = useState(false);
+  const searchOnce = useSingleFlight();
   const [discovery, setDiscovery] = useState<JobDiscoveryResponseDto | null>(null);
   const [discoveryError, setDiscoveryError] = useState<string | null>(null);
 
@@ -72,7 +74,7 @@ export function DiscoveryTab({ launch }: { launch: Launch }) {
           loading={searching}
           disabled={searching}
           accessibilityLabel={searching ? 'Searching…' : 'Search Jobs'}
-          onPress={() => void searchJobs()}
+          onPress={() => void searchOnce(searchJobs)}
         >
           {searching ? 'Searching…' : 'Search Jobs'}
         </Button>

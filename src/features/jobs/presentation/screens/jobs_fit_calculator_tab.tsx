@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { TagChip } from '../../../shared/chips';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { Badge, JobCard, LinkChips, jobStyles, type Launch } from './job_cards';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const MATCHED_CHECK = '#2E7D32';
 const MISSING_CROSS = '#C62828';
@@ -34,6 +35,7 @@ export function FitCalculatorTab({ launch }: { launch: Launch }) {
   const [description, setDescription] = useState('');
   const [isRemote, setIsRemote] = useState(false);
   const [scoring, setScoring] = useState(false);
+  const scoreOnce = useSingleFlight();
   const [matchResult, setMatchResult] = useState<JobMatchResponseDto | null>(null);
   const [matchError, setMatchError] = useState<string | null>(null);
 
@@ -102,7 +104,7 @@ export function FitCalculatorTab({ launch }: { launch: Launch }) {
           loading={scoring}
           disabled={scoring}
           accessibilityLabel={scoring ? 'Calculating…' : 'Calculate Fit Score'}
-          onPress={() => void scoreFit()}
+          onPress={() => void scoreOnce(scoreFit)}
         >
           {scoring ? 'Calculating…' : 'Calculate Fit Score'}
         </Button>

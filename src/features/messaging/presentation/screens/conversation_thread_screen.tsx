@@ -43,6 +43,7 @@ import {
   conversationsControllerProvider,
 } from '../providers/messaging_controllers';
 import { shownState } from '../widgets/messaging_widgets';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 /** Older messages are fetched once the list is this close (points) to its oldest end. */
 const OLDER_PAGE_DISTANCE = 200;
@@ -183,40 +184,40 @@ function ThreadFrame({
   const mounted = useIsMounted();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const sendOnce = useSingleFlight();
+  const menuActionOnce = useSingleFlight();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const title = thread?.otherUser?.displayName ?? otherUser?.displayName ?? 'Conversation';
   const archived = thread?.isArchived ?? false;
   const blocked = thread?.isBlockedByMe ?? false;
 
-  const send = async () => {
-    const body = text.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      if (id === null) {
-        const started = await read(mobileMessagingApiProvider).startConversation(
-          body,
-          generateClientToken(),
-          otherUser?.slug ?? '',
-        );
-        container.invalidate(conversationsControllerProvider);
-        if (!mounted()) return;
-        onStarted?.(started);
-      } else {
-        await read(conversationThreadControllerProvider(id).notifier).send(body);
+  const send = () =>
+    sendOnce(async () => {
+      const body = text.trim();
+      if (body === '') return;
+      setSending(true);
+      try {
+        if (id === null) {
+          const started = await read(mobileMessagingApiProvider).startConversation(
+            body,
+            generateClientToken(),
+            otherUser?.slug ?? '',
+          );
+          container.invalidate(conversationsControllerProvider);
+          if (!mounted()) return;
+          onStarted?.(started);
+        } else {
+          await read(conversationThreadControllerProvider(id).notifier).send(body);
+        }
+        if (mounted()) setText('');
+      } catch (error) {
+        if (!(error instanceof DomainException)) read(loggerProvider).error(error);
+        else if (mounted()) messenger.showSnackBar(error.message);
+      } finally {
+        if (mounted()) setSending(false);
       }
-      if (mounted()) setText('');
-    } catch (error) {
-      if (!(error instanceof DomainException)) read(loggerProvider).error(error);
-      else if (mounted()) messenger.showSnackBar(error.message);
-    } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
-    }
-  };
+    });
 
   const handleMenuAction = async (value: MenuAction) => {
     if (id === null) return;
@@ -250,7 +251,9 @@ function ThreadFrame({
 
   const choose = (value: MenuAction) => {
     setMenuOpen(false);
-    handleMenuAction(value).catch((error: unknown) => read(loggerProvider).error(error));
+    menuActionOnce(() => handleMenuAction(value)).catch((error: unknown) =>
+      read(loggerProvider).error(error),
+    );
   };
 
   const bar = theme.app.appBar;

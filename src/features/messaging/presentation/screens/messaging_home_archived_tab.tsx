@@ -16,6 +16,7 @@ import {
   useLogged,
   useOpenConversation,
 } from './messaging_home_lists';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 /** The archived conversations, each with "Restore" to move it back to the inbox. */
 export function ArchivedTab() {
@@ -27,9 +28,13 @@ export function ArchivedTab() {
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
   const shown = shownState(state);
+  const restoring = useInFlightGuard<number>();
   const onRestore = useCallback(
-    (id: number) => logged(read(archivedConversationsControllerProvider.notifier).restore(id)),
-    [logged, read],
+    (id: number) =>
+      logged(
+        restoring.run(id, () => read(archivedConversationsControllerProvider.notifier).restore(id)),
+      ),
+    [logged, read, restoring],
   );
   const renderItem = useCallback(
     ({ item }: { item: ConversationSummaryDto }) => (

@@ -15,6 +15,7 @@ import { useIsMounted } from '../../../shared/use_is_mounted';
 import { contactMessagesControllerProvider } from '../providers/messaging_controllers';
 import { shownState } from '../widgets/messaging_widgets';
 import { EmptyView, MessagingErrorView } from './messaging_home_lists';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 /** The member's thread with Support and Administration, with the compose bar under it. */
 export function SupportTab() {
@@ -26,29 +27,27 @@ export function SupportTab() {
   const [audience, setAudience] = useState<ContactAudience>('support');
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  // The flag as the send action sees it, also before the next render.
-  const sendingNow = useRef(false);
+  const sendOnce = useSingleFlight();
   const contactList = useRef<FlatList<ContactMessageDto>>(null);
   const controller = () => read(contactMessagesControllerProvider.notifier);
   const refresh = () => void controller().refresh();
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
-  const send = async () => {
-    const body = text.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await controller().send(audience, body);
-      if (mounted()) setText('');
-    } catch (error) {
-      if (!(error instanceof DomainException)) read(loggerProvider).error(error);
-      else if (mounted()) messenger.showSnackBar(error.message);
-    } finally {
-      sendingNow.current = false;
-      if (mounted()) setSending(false);
-    }
-  };
+  const send = () =>
+    sendOnce(async () => {
+      const body = text.trim();
+      if (body === '') return;
+      setSending(true);
+      try {
+        await controller().send(audience, body);
+        if (mounted()) setText('');
+      } catch (error) {
+        if (!(error instanceof DomainException)) read(loggerProvider).error(error);
+        else if (mounted()) messenger.showSnackBar(error.message);
+      } finally {
+        if (mounted()) setSending(false);
+      }
+    });
 
   const shown = shownState(state);
   let list: ReactElement;

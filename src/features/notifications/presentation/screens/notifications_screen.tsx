@@ -17,6 +17,7 @@ import { SwipeToComplete } from '../../../shared/swipe_to_complete';
 import { ErrorView } from '../../../shared/error_view';
 import { LONG_LIST_WINDOW } from '../../../shared/long_list';
 import { EmptyListView } from '../../../shared/empty_list_view';
+import { useInFlightGuard, useSingleFlight } from '../../../shared/in_flight_guard';
 
 /**
  * The Alerts tab: the member's notifications, newest first as the service sends them.
@@ -47,7 +48,12 @@ export function NotificationsScreen() {
   const loaded = state.shownValue;
   // The rows' actions take the row's id, so that they stay the same objects from render to
   // render and a memoised row draws again only when its own notification changes.
-  const onMarkRead = useCallback((id: number) => run(controller().markRead(id)), [run, controller]);
+  const marking = useInFlightGuard<number>();
+  const markAllOnce = useSingleFlight();
+  const onMarkRead = useCallback(
+    (id: number) => run(marking.run(id, () => controller().markRead(id))),
+    [run, controller, marking],
+  );
   const shown = state.valueOrNull;
   const onDismissed = useCallback(
     (id: number) => {
@@ -114,7 +120,7 @@ export function NotificationsScreen() {
             <Button
               mode="text"
               textColor={theme.app.appBar.foreground}
-              onPress={() => run(controller().markAllRead())}
+              onPress={() => run(markAllOnce(() => controller().markAllRead()))}
             >
               Mark all read
             </Button>

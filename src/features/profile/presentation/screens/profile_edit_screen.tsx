@@ -11,6 +11,7 @@ import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormHeading } from '../../../shared/form_heading';
 import { FormPage } from '../../../shared/form_page';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { profileControllerProvider, type ProfileController } from '../providers/profile_controller';
 import { ProfileAboutFields, ProfileVisibilitySwitches } from './profile_edit_about_fields';
@@ -54,6 +55,9 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
     defaultValues: initialValues(profile),
   });
 
+  const saveOnce = useSingleFlight();
+  const uploadImageOnce = useSingleFlight();
+  const uploadCoverOnce = useSingleFlight();
   const [saving, setSaving] = useState(false);
   const [uploadingImage, setUploadingImage] = useState(false);
   const [uploadingCover, setUploadingCover] = useState(false);
@@ -93,8 +97,10 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
     }
   };
 
-  const _pickAndUploadImage = () => pickAndUpload(PHOTO_UPLOAD, setUploadingImage);
-  const _pickAndUploadCoverImage = () => pickAndUpload(COVER_UPLOAD, setUploadingCover);
+  const _pickAndUploadImage = () =>
+    uploadImageOnce(() => pickAndUpload(PHOTO_UPLOAD, setUploadingImage));
+  const _pickAndUploadCoverImage = () =>
+    uploadCoverOnce(() => pickAndUpload(COVER_UPLOAD, setUploadingCover));
 
   return (
     <FormPage title="Edit profile">
@@ -113,7 +119,7 @@ export function ProfileEditScreen({ profile }: { profile: ProfileDto }) {
       <ProfileVisibilitySwitches control={control} />
       <HiringPreferencesFields control={control} />
 
-      <BusyButton label="Save changes" busy={saving} onPress={() => void _save()} />
+      <BusyButton label="Save changes" busy={saving} onPress={() => void saveOnce(_save)} />
 
       <FormHeading text="Profile sections" section />
       <ProfileSectionTiles profile={displayed} />

@@ -25,6 +25,7 @@ import { profileControllerProvider } from '../providers/profile_controller';
 import { SettingsScreen } from '../../../shared/pushed_settings';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const AVATAR_SIZE = 96;
 
@@ -36,6 +37,7 @@ export function ProfileScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const nav = useNavigation();
+  const logoutOnce = useSingleFlight();
 
   const refresh = () => read(profileControllerProvider.notifier).refresh();
 
@@ -84,7 +86,7 @@ export function ProfileScreen() {
               icon="logout"
               accessibilityLabel="Log out"
               color={theme.app.appBar.foreground}
-              onPress={() => void _confirmLogout()}
+              onPress={() => void logoutOnce(_confirmLogout)}
             />
             <Appbar.Action
               icon="cog-outline"

@@ -118,7 +118,7 @@ export function ProjectsEditScreen({ projects }: { projects: readonly ProjectDto
         <SourceLine
           project={project}
           verifying={verifying.has(project.id)}
-          onVerify={() => void _verifySource(project, page)}
+          onVerify={() => void verifying.once(project.id, () => _verifySource(project, page))}
         />
       )}
     />

@@ -114,7 +114,7 @@ export function SectionListPage<T extends { readonly id: number }>({
               editLabel={config.editLabel}
               removeLabel={config.removeLabel}
               onEdit={() => _openForm(entry)}
-              onRemove={() => void _confirmDelete(entry)}
+              onRemove={() => void deleting.once(entry.id, () => _confirmDelete(entry))}
             />
           ))}
         </ScrollView>

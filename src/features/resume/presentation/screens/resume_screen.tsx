@@ -22,6 +22,7 @@ import { resumeAiControllerProvider, resumeStatusProvider } from '../providers/r
 import { ResumeSuggestionsScreen } from './resume_suggestions_screen';
 import { TailorForJobButton } from './targeted_documents_screen';
 import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const PDF_TYPES: DocumentTypeGroup = {
   label: 'PDF',
@@ -49,6 +50,10 @@ export function ResumeScreen() {
   const isMounted = useIsMounted();
   const nav = useNavigation();
   const theme = useAppTheme();
+  const uploadOnce = useSingleFlight();
+  const deleteOnce = useSingleFlight();
+  const exportOnce = useSingleFlight();
+  const analyzeOnce = useSingleFlight();
 
   const refresh = () => read(resumeStatusProvider.notifier).refresh();
 
@@ -118,10 +123,10 @@ export function ResumeScreen() {
       <ResumeBody
         status={value}
         analyzing={aiState.kind === 'analyzing'}
-        onUpload={() => void _pickAndUpload()}
-        onDelete={() => void _confirmDelete()}
-        onExport={() => void _exportAtsPdf()}
-        onAnalyze={() => void _pickAndAnalyze()}
+        onUpload={() => void uploadOnce(_pickAndUpload)}
+        onDelete={() => void deleteOnce(_confirmDelete)}
+        onExport={() => void exportOnce(_exportAtsPdf)}
+        onAnalyze={() => void analyzeOnce(_pickAndAnalyze)}
       />
     ),
   });

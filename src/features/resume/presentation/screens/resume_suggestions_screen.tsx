@@ -20,6 +20,7 @@ import { BusyButton } from '../../../shared/busy_button';
 import { TagChip } from '../../../shared/chips';
 import type { ResumeAiState } from '../providers/resume_ai_state';
 import { resumeAiControllerProvider } from '../providers/resume_controller';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 type SectionKey = keyof ResumeApplySectionsFields;
 
@@ -65,6 +66,7 @@ export function ResumeSuggestionsScreen() {
   const messenger = useMessenger();
   const nav = useNavigation();
   const theme = useAppTheme();
+  const applyOnce = useSingleFlight();
   const [sections, setSections] = useState<ResumeApplySectionsFields>(() =>
     ResumeApplySections.all(true),
   );
@@ -84,7 +86,8 @@ export function ResumeSuggestionsScreen() {
   const toggle = (key: SectionKey) => (value: boolean) =>
     setSections((current) => ({ ...current, [key]: value }));
 
-  const apply = () => void read(resumeAiControllerProvider.notifier).apply(info, sections);
+  const apply = () =>
+    void applyOnce(() => read(resumeAiControllerProvider.notifier).apply(info, sections));
 
   const profileLines = [
     ['Name: ', info.fullName],

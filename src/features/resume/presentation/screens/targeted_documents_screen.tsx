@@ -19,6 +19,7 @@ import {
 import { AppBar } from '../../../shared/app_bar';
 import { AppTextField } from '../../../shared/app_text_field';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { TabBar } from '../../../shared/tab_bar';
 import { CoverLetterPage } from './targeted_cover_letter_page';
@@ -49,6 +50,8 @@ export function TargetedDocumentsScreen() {
   const [jobTitle, setJobTitle] = useState('');
   const [company, setCompany] = useState('');
   const [description, setDescription] = useState('');
+  const coverLetterOnce = useSingleFlight();
+  const variantOnce = useSingleFlight();
   const [loadingCoverLetter, setLoadingCoverLetter] = useState(false);
   const [loadingVariant, setLoadingVariant] = useState(false);
   const [coverLetter, setCoverLetter] = useState<TargetedCoverLetterDto | null>(null);
@@ -84,17 +87,21 @@ export function TargetedDocumentsScreen() {
   };
 
   const _generateCoverLetter = () =>
-    generate(
-      (request) => read(mobileResumeApiProvider).generateCoverLetter(request),
-      setLoadingCoverLetter,
-      setCoverLetter,
+    coverLetterOnce(() =>
+      generate(
+        (request) => read(mobileResumeApiProvider).generateCoverLetter(request),
+        setLoadingCoverLetter,
+        setCoverLetter,
+      ),
     );
 
   const _generateResumeVariant = () =>
-    generate(
-      (request) => read(mobileResumeApiProvider).generateResumeVariant(request),
-      setLoadingVariant,
-      setResumeVariant,
+    variantOnce(() =>
+      generate(
+        (request) => read(mobileResumeApiProvider).generateResumeVariant(request),
+        setLoadingVariant,
+        setResumeVariant,
+      ),
     );
 
   const _copyCoverLetter = async () => {

@@ -16,6 +16,7 @@ import { affiliationsListProvider } from '../providers/affiliations_list_provide
 import { AddAffiliationDialog, type AffiliationRequest } from './add_affiliation_dialog';
 import { AffiliationCodeDialog } from './affiliation_code_dialog';
 import { AffiliationCard, AffiliationsEmptyView, VERIFIED_GREEN } from './affiliation_views';
+import { useInFlightGuard, useSingleFlight } from '../../../shared/in_flight_guard';
 
 /**
  * Lists the member's work and school affiliations, verifies a new one by a code sent to the
@@ -29,6 +30,8 @@ export function AffiliationsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const [revokingId, setRevokingId] = useState<number | null>(null);
+  const addOnce = useSingleFlight();
+  const revoking = useInFlightGuard<number>();
 
   const reload = () => container.invalidate(affiliationsListProvider);
 
@@ -90,7 +93,7 @@ export function AffiliationsScreen() {
     }
   };
 
-  const openAdd = () => void _openAddAffiliationDialog();
+  const openAdd = () => void addOnce(_openAddAffiliationDialog);
   // The pull ends at once; the reload runs in the background.
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} />;
 
@@ -117,7 +120,7 @@ export function AffiliationsScreen() {
             key={affiliation.id}
             affiliation={affiliation}
             revoking={affiliation.id === revokingId}
-            onRevoke={() => void _confirmRevoke(affiliation)}
+            onRevoke={() => void revoking.run(affiliation.id, () => _confirmRevoke(affiliation))}
           />
         ))}
       </ScrollView>

@@ -9,6 +9,7 @@ import { PasswordField } from '../../../shared/app_text_field';
 import { BusyButton } from '../../../shared/busy_button';
 import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormField } from '../../../shared/form_field';
+import { useFormSubmit } from '../../../shared/form_submit';
 import { FormPage } from '../../../shared/form_page';
 import { validateFilled } from '../../../shared/form_rules';
 import {
@@ -38,25 +39,28 @@ export function ChangePasswordScreen() {
   });
 
   // The passwords go out exactly as typed: nothing is trimmed.
-  const _submit = handleSubmit(async ({ currentPassword, newPassword, confirmPassword }) => {
-    await run(
-      async () => {
-        const auth = read(authControllerProvider.notifier);
-        // The new pair is adopted only into the session the change was made in.
-        const startedIn = auth.generation;
-        const pair = await read(mobileSettingsApiProvider).changePassword({
-          currentPassword,
-          newPassword,
-          confirmPassword,
-        });
-        await auth.adoptSession(pair.accessToken, pair.refreshToken, startedIn);
-      },
-      () => {
-        messenger.showSnackBar('Password changed.');
-        nav.pop();
-      },
-    );
-  });
+  const _submit = useFormSubmit(
+    handleSubmit,
+    async ({ currentPassword, newPassword, confirmPassword }) => {
+      await run(
+        async () => {
+          const auth = read(authControllerProvider.notifier);
+          // The new pair is adopted only into the session the change was made in.
+          const startedIn = auth.generation;
+          const pair = await read(mobileSettingsApiProvider).changePassword({
+            currentPassword,
+            newPassword,
+            confirmPassword,
+          });
+          await auth.adoptSession(pair.accessToken, pair.refreshToken, startedIn);
+        },
+        () => {
+          messenger.showSnackBar('Password changed.');
+          nav.pop();
+        },
+      );
+    },
+  );
 
   return (
     <FormPage title="Change password">

@@ -18,6 +18,7 @@ import {
 } from '../providers/connected_accounts_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
 import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 const LOAD_FAILED = 'Could not load connected accounts.';
 
@@ -58,6 +59,7 @@ export function ConnectedAccountsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(() => new Set());
+  const rowAction = useInFlightGuard<string>();
 
   const controller = () => read(connectedAccountsControllerProvider.notifier);
   const mark = (name: string, busy: boolean) =>
@@ -149,8 +151,8 @@ export function ConnectedAccountsScreen() {
             <ProviderTile
               row={item}
               inFlight={inFlight.has(item.name)}
-              onConnect={() => run(_connect(item))}
-              onDisconnect={() => run(_confirmDisconnect(item))}
+              onConnect={() => run(rowAction.run(item.name, () => _connect(item)))}
+              onDisconnect={() => run(rowAction.run(item.name, () => _confirmDisconnect(item)))}
             />
           )}
         />

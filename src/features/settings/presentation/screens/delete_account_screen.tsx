@@ -12,6 +12,7 @@ import { FormErrorLine } from '../../../shared/form_error_line';
 import { FormPage } from '../../../shared/form_page';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { useServiceAction } from '../../../shared/use_service_action';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const WARNING_LIST = [
   '• Your public profile and everything on it (experience, education, skills, projects)',
@@ -30,6 +31,8 @@ export function DeleteAccountScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const { running, error, run } = useServiceAction();
+  // Taken at the press, so a second press does not open a second confirmation.
+  const confirmOnce = useSingleFlight();
   const [confirmation, setConfirmation] = useState('');
   const [password, setPassword] = useState('');
 
@@ -96,7 +99,7 @@ export function DeleteAccountScreen() {
         buttonColor={theme.colors.error}
         textColor={theme.colors.onError}
         disabled={!_canSubmit}
-        onPress={() => void _confirmAndSubmit()}
+        onPress={() => void confirmOnce(_confirmAndSubmit)}
         style={styles.button}
         contentStyle={styles.buttonContent}
         accessibilityLabel="Delete my account permanently"

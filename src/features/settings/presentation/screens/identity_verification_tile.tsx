@@ -15,6 +15,7 @@ import type { User } from '../../../../domain/entities/user';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { NavTile } from './settings_tiles';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const VERIFIED_GREEN = '#10B981';
 const PENDING_SKY = '#0EA5E9';
@@ -29,31 +30,33 @@ const RETRY_STATUSES = ['declined', 'expired', 'abandoned'];
 export function useIdentityVerificationStart(): () => Promise<void> {
   const read = useRead();
   const messenger = useMessenger();
-  return async () => {
-    const host = messenger;
-    const auth = read(authControllerProvider.notifier);
-    // A session that ends meanwhile gets neither its page opened nor its member re-read.
-    const startedIn = auth.generation;
-    // Whatever fails once the browser session is asked for is a failure of the platform's.
-    let inBrowser = false;
-    try {
-      const identity = await read(mobileSettingsApiProvider).createIdentitySession();
-      if (auth.generation !== startedIn) return;
-      inBrowser = true;
-      await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
-    } catch (error) {
-      if (inBrowser) {
-        if (!isWebAuthCanceled(error)) {
-          host.showSnackBar("Couldn't open identity verification. Please try again.");
+  const once = useSingleFlight();
+  return () =>
+    once(async () => {
+      const host = messenger;
+      const auth = read(authControllerProvider.notifier);
+      // A session that ends meanwhile gets neither its page opened nor its member re-read.
+      const startedIn = auth.generation;
+      // Whatever fails once the browser session is asked for is a failure of the platform's.
+      let inBrowser = false;
+      try {
+        const identity = await read(mobileSettingsApiProvider).createIdentitySession();
+        if (auth.generation !== startedIn) return;
+        inBrowser = true;
+        await read(oauthBrowserLauncherProvider)(identity.url, 'kelvarune');
+      } catch (error) {
+        if (inBrowser) {
+          if (!isWebAuthCanceled(error)) {
+            host.showSnackBar("Couldn't open identity verification. Please try again.");
+          }
+        } else if (error instanceof DomainException) {
+          host.showSnackBar(error.message);
+        } else {
+          host.showSnackBar("Couldn't start identity verification. Please try again.");
         }
-      } else if (error instanceof DomainException) {
-        host.showSnackBar(error.message);
-      } else {
-        host.showSnackBar("Couldn't start identity verification. Please try again.");
       }
-    }
-    await auth.refreshCurrentUser(startedIn);
-  };
+      await auth.refreshCurrentUser(startedIn);
+    });
 }
 
 interface IdentityLook {
@@ -116,6 +119,7 @@ export function IdentityVerificationTile({
   onStart: () => void;
 }) {
   const theme = useAppTheme();
+  const once = useSingleFlight();
   if (user === null) {
     return (
       <NavTile
@@ -144,7 +148,7 @@ export function IdentityVerificationTile({
           </Text>
         </View>
       }
-      onPress={() => void _handleTap(user, messenger, onStart)}
+      onPress={() => void once(() => _handleTap(user, messenger, onStart))}
     />
   );
 }

@@ -146,4 +146,14 @@ describe('the switches', () => {
     expect(positions()).toBe('1110');
     expect(screen.getByText('You are offline. Reconnect to continue.')).toBeTruthy();
   });
+
+  it('flipping back while the first change is on its way sends again', async () => {
+    const api = fakeApi(ok(STORED));
+    api.changeReply = () => new Promise(() => undefined);
+    await renderScreen(api);
+    await flip('Messages', false);
+    expect(positions()).toBe('0110');
+    await flip('Messages', true);
+    expect(api.sent).toEqual([{ email_messages: false }, { email_messages: true }]);
+  });
 });

@@ -15,6 +15,7 @@ import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { ErrorView } from '../../../shared/error_view';
 import { LoadingView } from '../../../shared/loading_view';
 import { notificationPreferencesControllerProvider } from '../providers/notification_preferences_controller';
+import { useInFlightGuard } from '../../../shared/in_flight_guard';
 
 const LOAD_FAILED = 'Could not load your preferences.';
 
@@ -73,6 +74,10 @@ function PreferencesBody({ preferences }: { preferences: NotificationPreferences
   const read = useRead();
   const messenger = useMessenger();
   const theme = useAppTheme();
+  // Keyed by the switch and its new position: a second flip to the same position before the
+  // next render (a double tap) sends nothing, while flipping back still sends at once, so
+  // changes of the same switch may overlap as the controller allows.
+  const saving = useInFlightGuard<string>();
 
   const toggle = async (input: NotificationPreferencesUpdateInput) => {
     const host = messenger;
@@ -102,9 +107,9 @@ function PreferencesBody({ preferences }: { preferences: NotificationPreferences
               accessibilityLabel={row.title}
               value={preferences[row.key]}
               onValueChange={(on) =>
-                void toggle({ [row.key]: on }).catch((error: unknown) =>
-                  read(loggerProvider).error(error),
-                )
+                void saving
+                  .run(`${row.key}:${on}`, () => toggle({ [row.key]: on }))
+                  .catch((error: unknown) => read(loggerProvider).error(error))
               }
               style={styles.switch}
             />

@@ -15,6 +15,7 @@ import { TagChip } from '../../../shared/chips';
 import { sessionsControllerProvider } from '../providers/sessions_controller';
 import { CenteredScroll } from '../../../shared/centered_scroll';
 import { usePullToRefresh } from '../../../shared/use_pull_to_refresh';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 const LOAD_FAILED = 'Could not load your sessions.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -96,6 +97,7 @@ function SessionsBody({
 }) {
   const { controller, messenger, isMounted, run } = useRevoke();
   const hasOthers = sessions.some((s) => !s.isCurrent);
+  const once = useSingleFlight();
 
   const confirmRevokeOthers = async () => {
     const yes = await showConfirmDialog(messenger, {
@@ -127,7 +129,7 @@ function SessionsBody({
             Devices signed in to your account. If you don&apos;t recognize one, sign it out.
           </Text>
           {hasOthers ? (
-            <Button mode="outlined" icon="logout" onPress={() => run(confirmRevokeOthers())}>
+            <Button mode="outlined" icon="logout" onPress={() => run(once(confirmRevokeOthers))}>
               Sign out all other devices
             </Button>
           ) : null}
@@ -148,6 +150,7 @@ function SessionsBody({
 function SessionTile({ session }: { session: MobileSessionDto }) {
   const { controller, messenger, isMounted, run } = useRevoke();
   const theme = useAppTheme();
+  const once = useSingleFlight();
   const label = sessionLabel(session);
   const subtitle = [
     ...(session.ipAddress !== '' ? [session.ipAddress] : []),
@@ -182,7 +185,7 @@ function SessionTile({ session }: { session: MobileSessionDto }) {
             <IconButton
               icon="close"
               accessibilityLabel="Sign out this device"
-              onPress={() => run(confirmRevoke())}
+              onPress={() => run(once(confirmRevoke))}
               style={styles.trailing}
             />
           )

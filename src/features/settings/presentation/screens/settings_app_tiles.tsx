@@ -10,6 +10,7 @@ import { spaceKeyPress } from '../../../shared/space_key';
 import type { UpdateCheckState } from '../../../update/domain/update_check_state';
 import { updateCheckControllerProvider } from '../../../update/presentation/providers/update_check_controller';
 import { NavTile, tileStyles } from './settings_tiles';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 // The tiles about the application itself: its theme, its version and the update check.
 
@@ -114,6 +115,7 @@ export function UpdateCheckTile() {
   const state = useWatch(updateCheckControllerProvider);
   const read = useRead();
   const checking = state.kind === 'checking';
+  const once = useSingleFlight();
   return (
     <NavTile
       icon="update"
@@ -121,7 +123,7 @@ export function UpdateCheckTile() {
       subtitle={_subtitle(state)}
       leading={checking ? <ActivityIndicator size="small" /> : undefined}
       enabled={!checking}
-      onPress={() => void read(updateCheckControllerProvider.notifier).check()}
+      onPress={() => void once(() => read(updateCheckControllerProvider.notifier).check())}
     />
   );
 }

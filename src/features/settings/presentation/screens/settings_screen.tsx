@@ -36,6 +36,7 @@ import { NotificationPreferencesScreen } from './notification_preferences_screen
 import { SessionsScreen } from './sessions_screen';
 import { AboutTile, ThemeTile, UpdateCheckTile } from './settings_app_tiles';
 import { NavTile, SettingsSection } from './settings_tiles';
+import { useSingleFlight } from '../../../shared/in_flight_guard';
 
 /** The member's account hub: every account screen, the theme, the version and sign-out. */
 export function SettingsScreen() {
@@ -48,6 +49,7 @@ export function SettingsScreen() {
   const isMounted = useIsMounted();
   const theme = useAppTheme();
   const startIdentityVerification = useIdentityVerificationStart();
+  const logoutOnce = useSingleFlight();
 
   const profile = profileState.shownValue;
   const user = session.kind === 'authenticated' ? session.user : null;
@@ -234,7 +236,7 @@ export function SettingsScreen() {
           />
         </SettingsSection>
         <Divider style={styles.divider} />
-        <NavTile icon="logout" title="Sign out" onPress={() => void _confirmLogout()} />
+        <NavTile icon="logout" title="Sign out" onPress={() => void logoutOnce(_confirmLogout)} />
         <NavTile
           icon="delete-forever"
           title="Delete account"
