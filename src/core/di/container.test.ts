@@ -561,7 +561,7 @@ describe('invalidate', () => {
 });
 
 describe('reset', () => {
-  it('shows observers a plain loading state, then the new result, on the same notifier', async () => {
+  it('shows observers a plain loading state, then the new result, on a new notifier', async () => {
     const { source, calls } = controlledSource<string>();
     const p = loaderProvider(source);
     const c = makeContainer();
@@ -569,8 +569,8 @@ describe('reset', () => {
     c.listen(p, seen.cb);
     calls[0].resolve('member A');
     await tick();
-    const notifier = c.read(p.notifier);
-    notifier.note = 'search text';
+    const old = c.read(p.notifier);
+    old.note = 'search text';
 
     c.reset(p);
     expect(c.read(p)).toMatchObject({ isLoading: true, hasValue: false, value: undefined });
@@ -578,8 +578,9 @@ describe('reset', () => {
     await tick();
 
     expect(seen.calls.map(([, next]) => next.value)).toEqual(['member A', undefined, 'member B']);
-    expect(c.read(p.notifier)).toBe(notifier);
-    expect(notifier.note).toBe('search text');
+    const fresh = c.read(p.notifier);
+    expect(fresh).not.toBe(old);
+    expect(fresh.note).toBe('');
   });
 
   it('never lets the next read of an unobserved element see the old value', async () => {

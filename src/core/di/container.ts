@@ -15,11 +15,12 @@ import type {
   ProviderListenable,
 } from './provider_kinds';
 import { Scope } from './scope';
-import type { Listener } from './element';
+import type { Listener, ProviderElement } from './element';
 
 export * from './provider_kinds';
 export { family, type AnyFamily, type Family } from './family';
 export { AsyncNotifier, Notifier, StateController } from './notifiers';
+export { MemberScopeError } from './element';
 
 export class ProviderContainer {
   private readonly scope: Scope;
@@ -68,18 +69,28 @@ export class ProviderContainer {
 
   /** Rebuilds on the same notifier object, keeping the old value visible while loading. */
   invalidate(p: AnyProvider | AnyFamily): void {
-    for (const q of providersOf(p)) {
-      const el = this.scope.elements.get(q);
-      if (el) this.scope.invalidate(el, false);
-    }
+    this.scope.invalidate(this.elementsOf(providersOf(p)));
   }
 
-  /** Like `invalidate`, but the previous value is dropped: observers see a plain loading state. */
+  /**
+   * Like `invalidate`, but the previous value is dropped (observers see a plain loading
+   * state) and so is the notifier object: the next build makes a new one, and a late write
+   * from the old one lands nowhere.
+   */
   reset(p: AnyProvider | AnyFamily): void {
-    for (const q of providersOf(p)) {
-      const el = this.scope.elements.get(q);
-      if (el) this.scope.invalidate(el, true);
-    }
+    this.scope.reset(this.elementsOf(providersOf(p)));
+  }
+
+  /**
+   * Resets every element of a member-scoped provider (family members included): the
+   * session changed, so nothing of the last member's data may be shown or read again.
+   */
+  resetMemberScope(): void {
+    this.scope.reset([...this.scope.elements.values()].filter((el) => el.provider.memberScoped));
+  }
+
+  private elementsOf(providers: AnyProvider[]): ProviderElement[] {
+    return providers.flatMap((q) => this.scope.elements.get(q) ?? []);
   }
 
   exists(p: AnyProvider): boolean {

@@ -7,7 +7,7 @@
 import { AsyncValue } from './async_value';
 import type { ProviderContainer } from './container';
 import type { AnyFamily } from './family';
-import { owners, StateController } from './notifiers';
+import { attachNotifier, detachNotifier, StateController } from './notifiers';
 import {
   edgeRank,
   type AnyProvider,
@@ -27,12 +27,26 @@ export interface Listener {
   cb: (prev: unknown, next: unknown) => void;
 }
 
-function label(p: AnyProvider): string {
+function isAsyncKind(kind: Kind): boolean {
+  return kind === 'asyncNotifier' || kind === 'future';
+}
+
+export function label(p: AnyProvider): string {
   return p.name ?? `${p._kind}Provider`;
 }
 
-function isAsyncKind(kind: Kind): boolean {
-  return kind === 'asyncNotifier' || kind === 'future';
+/** A provider that is not member-scoped read member data while it was built. */
+export class MemberScopeError extends Error {
+  constructor(
+    readonly reader: AnyProvider,
+    readonly dependency: AnyProvider,
+  ) {
+    super(
+      `${label(reader)} reads ${label(dependency)}, which holds member data, but is not ` +
+        'member-scoped: declare it with { memberScoped: true }',
+    );
+    this.name = 'MemberScopeError';
+  }
 }
 
 export class ProviderElement {
@@ -126,7 +140,7 @@ export class ProviderElement {
   }
 
   private attach(n: object): void {
-    owners.set(n, this);
+    attachNotifier(n, this);
     this.notifier = n;
   }
 
@@ -222,9 +236,32 @@ export class ProviderElement {
     });
   }
 
-  /** Resets drop the previous value, so nothing of it is shown or read afterwards. */
+  /**
+   * A reset drops the previous value, so nothing of it is shown or read afterwards, and lets
+   * go of the notifier object: the next build makes a new one, and the old one's late writes
+   * land nowhere. (Dropping `hasState` of a synchronous kind makes the next build notify the
+   * observers of the notifier object even when it returns the same state.)
+   */
   forgetValue(): void {
-    if (isAsyncKind(this.provider._kind) && this.hasState) this.state = AsyncValue.loading();
+    if (this.notifier) {
+      detachNotifier(this.notifier, this.scope.container, this.state);
+      this.notifier = undefined;
+    }
+    if (isAsyncKind(this.provider._kind)) {
+      if (this.hasState) this.state = AsyncValue.loading();
+    } else {
+      this.hasState = false;
+      this.state = undefined;
+    }
+  }
+
+  /**
+   * A build that reads member data must itself be member-scoped, so that the reset at the
+   * next sign-in or sign-out reaches whatever it made of that data.
+   */
+  checkMemberScope(dep: AnyProvider): void {
+    if (!this.building || this.provider.memberScoped) return;
+    if (dep.memberScoped || dep.session) throw new MemberScopeError(this.provider, dep);
   }
 
   dependOn(dep: ProviderElement, edge: Edge): void {
@@ -273,6 +310,7 @@ export class ElementRef implements Ref {
   }
 
   watch<T>(p: ProviderListenable<T>): T {
+    this.el.checkMemberScope(p._owner);
     const dep = this.el.scope.element(p._owner);
     // The edge is recorded after the dependency is built, so its build never marks this one.
     try {
@@ -283,6 +321,7 @@ export class ElementRef implements Ref {
   }
 
   read<T>(p: ProviderListenable<T>): T {
+    this.el.checkMemberScope(p._owner);
     return this.container.read(p);
   }
 
@@ -297,6 +336,7 @@ export class ElementRef implements Ref {
   }
 
   future<T>(p: AsyncProviderLike<T>): Promise<T> {
+    this.el.checkMemberScope(p);
     const dep = this.el.scope.element(p);
     try {
       return this.container.future(p);

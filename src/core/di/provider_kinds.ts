@@ -12,6 +12,19 @@ import type { AsyncNotifier, Notifier, StateController } from './notifiers';
 export interface ProviderOptions {
   autoDispose?: boolean;
   name?: string;
+  /**
+   * The value belongs to the signed-in member: `container.resetMemberScope()`, which the
+   * session controller calls at every sign-in and sign-out, resets it. A build that reads a
+   * member-scoped provider or the session must itself be member-scoped (else it throws a
+   * `MemberScopeError`), so no value made from one member's data outlives their session.
+   */
+  memberScoped?: boolean;
+  /**
+   * The session state itself: kept for the whole process, but what a build reads of it is
+   * member data, so the reading provider must be member-scoped. Reading it at call time (a
+   * closure the build hands out, as the router's redirect does) is no dependency.
+   */
+  session?: boolean;
 }
 
 /** The handle a build (or a notifier) uses to reach other providers. */
@@ -52,6 +65,8 @@ export abstract class ProviderListenable<T> {
 export abstract class ProviderBase<T> extends ProviderListenable<T> {
   readonly autoDispose: boolean;
   readonly name: string | undefined;
+  readonly memberScoped: boolean;
+  readonly session: boolean;
 
   protected constructor(
     /** @internal */ readonly _kind: Kind,
@@ -61,6 +76,8 @@ export abstract class ProviderBase<T> extends ProviderListenable<T> {
     super();
     this.autoDispose = opts?.autoDispose ?? false;
     this.name = opts?.name;
+    this.memberScoped = opts?.memberScoped ?? false;
+    this.session = opts?.session ?? false;
   }
 
   get _owner(): AnyProvider {

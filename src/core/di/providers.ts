@@ -115,6 +115,14 @@ export const qrScannerProvider = provider<QrScanner>(() => createPlatformQrScann
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 
+/**
+ * The clients of a member's own data are member-scoped: they hold nothing themselves, but a
+ * provider that reads one while it is built must be member-scoped too, so the reset at the
+ * next sign-in or sign-out reaches whatever it made of the reply. The sign-in clients and the
+ * release check serve no member's data.
+ */
+const MEMBER_DATA = { memberScoped: true } as const;
+
 export const mobileAuthApiProvider = provider(
   (ref) => new MobileAuthApi(ref.watch(apiClientProvider)),
 );
@@ -126,35 +134,51 @@ export const mobileReleaseApiProvider = provider(
 );
 export const mobileProfileApiProvider = provider(
   (ref) => new MobileProfileApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
-export const mobileAiApiProvider = provider((ref) => new MobileAiApi(ref.watch(apiClientProvider)));
+export const mobileAiApiProvider = provider(
+  (ref) => new MobileAiApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
+);
 export const mobileResumeApiProvider = provider(
   (ref) => new MobileResumeApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileJobsApiProvider = provider(
   (ref) => new MobileJobsApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileAnalyticsApiProvider = provider(
   (ref) => new MobileAnalyticsApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
-export const qrApiProvider = provider((ref) => new QrApi(ref.watch(apiClientProvider)));
+export const qrApiProvider = provider(
+  (ref) => new QrApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
+);
 export const mobileMessagingApiProvider = provider(
   (ref) => new MobileMessagingApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileNotificationsApiProvider = provider(
   (ref) => new MobileNotificationsApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileInvitesApiProvider = provider(
   (ref) => new MobileInvitesApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileInquiriesApiProvider = provider(
   (ref) => new MobileInquiriesApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileSettingsApiProvider = provider(
   (ref) => new MobileSettingsApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 export const mobileAdminApiProvider = provider(
   (ref) => new MobileAdminApi(ref.watch(apiClientProvider)),
+  MEMBER_DATA,
 );
 
 export const oauthProvidersProvider = futureProvider((ref) =>

@@ -40,9 +40,21 @@ export class Scope {
     }
   }
 
-  invalidate(el: ProviderElement, reset: boolean): void {
-    if (reset) el.forgetValue();
-    this.markDirty(el);
+  invalidate(els: ProviderElement[]): void {
+    for (const el of els) this.markDirty(el);
+    this.flush();
+  }
+
+  /** Invalidation that drops the values and the notifier objects of `els`; see `forgetValue`. */
+  reset(els: ProviderElement[]): void {
+    for (const el of els) {
+      el.forgetValue();
+      this.markDirty(el);
+      // A dependant that holds the old notifier object gets the new one.
+      for (const [dependant, edge] of el.dependents) {
+        if (edge === 'keep') this.markDirty(dependant);
+      }
+    }
     this.flush();
   }
 

@@ -26,7 +26,6 @@ import {
   authUnauthenticated,
   type AuthState,
 } from './auth_state';
-import { memberScopedProviders } from './member_scoped_providers';
 
 const GENERIC_OAUTH_FAILURE = "We couldn't complete sign-in. Please try again.";
 const CALLBACK_SCHEME = 'kelvarune';
@@ -284,9 +283,12 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
-  /** Drops every member-scoped value so nothing of one member reaches the next. */
+  /**
+   * Drops every member-scoped value so nothing of one member reaches the next: the providers
+   * declared with `memberScoped: true` where they are defined.
+   */
   private _invalidateUserScopedProviders(): void {
-    for (const p of memberScopedProviders()) this.ref.container.reset(p);
+    this.ref.container.resetMemberScope();
   }
 }
 
