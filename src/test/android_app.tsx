@@ -24,6 +24,7 @@ import {
 } from '../core/di/providers';
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import { routerProvider } from '../core/router/app_router';
+import { sessionBindings } from '../app/session_bindings';
 import type { AppRouter } from '../core/router/router_core';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 import {
@@ -133,6 +134,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
         secureStorageProvider.overrideWithValue(storage),
         preferencesProvider.overrideWithValue(new MemoryPreferencesStore()),
         connectivityServiceProvider.overrideWithValue(switchableConnectivity().service),
+        ...sessionBindings,
       ],
     });
     running = { container, linking, exit };

@@ -6,6 +6,7 @@ import { AppConfig } from '../config/environment';
 import { ConnectivityService } from '../connectivity/connectivity_service';
 import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
+import { SessionExpiry } from '../network/session_expiry';
 import { SessionGeneration } from '../network/session_generation';
 import type { BuildSettings } from '../platform/build_settings';
 import { createPlatformClipboard, type Clipboard } from '../platform/clipboard';
@@ -41,7 +42,6 @@ import { MobileReleaseApi } from '../../data/remote/clients/mobile_release_api';
 import { MobileResumeApi } from '../../data/remote/clients/mobile_resume_api';
 import { MobileSettingsApi } from '../../data/remote/clients/mobile_settings_api';
 import { QrApi } from '../../data/remote/clients/qr_api';
-import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
 import { futureProvider, provider } from './container';
 
 /**
@@ -65,13 +65,15 @@ export const connectivityServiceProvider = provider(
 /** The number of the current session; the session controller advances it. */
 export const sessionGenerationProvider = provider(() => new SessionGeneration());
 
+/** Where the HTTP client reports an expired session; the session controller listens. */
+export const sessionExpiryProvider = provider(() => new SessionExpiry());
+
 export const apiClientProvider = provider(
   (ref) =>
     new ApiClient(
       ref.watch(connectivityServiceProvider),
       ref.watch(loggerProvider),
-      // Read at the moment the session expires, so it always reaches the live controller.
-      () => ref.read(authControllerProvider.notifier).forceLogout(),
+      () => ref.read(sessionExpiryProvider).report(),
       ref.watch(secureStorageProvider),
       ref.watch(appConfigProvider).apiBaseUrl,
       ref.watch(sessionGenerationProvider),

@@ -6,6 +6,7 @@ import {
   loggerProvider,
   oauthBrowserLauncherProvider,
   sessionFilesCleanerProvider,
+  sessionExpiryProvider,
   sessionGenerationProvider,
 } from '../../../../core/di/providers';
 import {
@@ -67,6 +68,8 @@ type RetryBase = AuthFailure['previous'];
  */
 export class AuthController extends Notifier<AuthState> {
   build(): AuthState {
+    // The HTTP client reports a session it could not renew; that is a forced sign-out.
+    this.ref.onDispose(this.ref.read(sessionExpiryProvider).subscribe(() => this.forceLogout()));
     queueMicrotask(() => void this._bootstrap());
     return authInitial;
   }
@@ -294,4 +297,5 @@ export class AuthController extends Notifier<AuthState> {
 
 export const authControllerProvider = notifierProvider<AuthController, AuthState>(
   () => new AuthController(),
+  { session: true },
 );
