@@ -1,3 +1,4 @@
+const path = require('path');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
@@ -15,10 +16,20 @@ module.exports = [
     ],
   },
   {
+    // Type-aware rules: a promise nobody awaits or handles, a promise where a plain callback
+    // is expected, a switch that forgets a case of a union.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: path.dirname(module.filename) },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

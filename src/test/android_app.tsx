@@ -70,7 +70,7 @@ export interface AndroidJourneys {
   /** Starts the app afresh on a reset fake service. */
   launch(options?: LaunchOptions): Promise<AndroidApp>;
   /** Ends the running app (after each journey). */
-  stop(): void;
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -91,10 +91,10 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     exit: jest.SpyInstance;
   } | null = null;
 
-  const stop = () => {
+  const stop = async () => {
     if (running === null) return;
     try {
-      screen.unmount();
+      await screen.unmount();
     } catch {
       // The test library unmounted the app already after the journey.
     }
@@ -105,7 +105,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
   };
 
   const launch = async (options: LaunchOptions = {}): Promise<AndroidApp> => {
-    stop();
+    await stop();
     await fake.control.reset();
     const storage = new SecureStorageService(new MemorySecureKeyValueStore());
     if (options.signedInAs !== undefined) {
