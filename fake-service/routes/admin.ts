@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   API_PREFIX,
   HttpError,
+  idParam,
   jsonObject,
   malformed,
   requireMember,
@@ -224,14 +225,6 @@ function requireAdmin(request: FastifyRequest, state: FakeState): FakeMember {
   const member = requireMember(request, state);
   if (member.role !== 'admin') throw new HttpError(403, FORBIDDEN_DETAIL);
   return member;
-}
-
-function idParam(request: FastifyRequest): number {
-  const raw = (request.params as Record<string, unknown>).id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
-    throw malformed('Path parameter "id" must be an integer.');
-  }
-  return Number(raw);
 }
 
 function queryText(request: FastifyRequest, key: string): string {
