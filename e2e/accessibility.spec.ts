@@ -25,8 +25,10 @@ interface Finding {
  * 2. A title and a subtitle joined without a space. The rule that the name holds the shown
  *    text reads the texts of a control run together, with no blank between two text boxes
  *    ("Messages" and its badge "2" become "Messages2", a row's title and subtitle one word),
- *    and reports a name that holds every one of those texts as a mismatch. It is one when a
- *    shown text is missing from the name: only then does the finding stay.
+ *    and reports a name that holds every one of those texts as a mismatch. It is one when the
+ *    name does not hold the shown texts as one run, in the order they are shown, with only
+ *    blanks and punctuation between them, and a shown count after that run (a state may
+ *    follow it too): only then does the finding stay.
  *
  * Each is recognised from the node itself, in the page, never from the rule alone: any other
  * finding of the same rule still fails the check.
@@ -54,7 +56,16 @@ async function isKnownFalsePositive(page: Page, rule: string, target: string): P
           const piece = squash(text.textContent ?? '');
           if (piece !== '') pieces.push(piece);
         }
-        return pieces.length >= 2 && pieces.every((piece) => label.includes(piece));
+        if (pieces.length < 2) return false;
+        // A count (a badge's figure) is said after the texts; a text drawn twice on top of
+        // itself (a tab's label in its two colours) is read once.
+        const isCount = (piece: string) => /^\d+\+?$/.test(piece);
+        const texts = pieces.filter((piece, i) => !isCount(piece) && piece !== pieces[i - 1]);
+        const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        const run = new RegExp(texts.map(escape).join('[\\s,.;:·•–-]*')).exec(label);
+        if (run === null) return false;
+        const rest = label.slice(run.index + run[0].length);
+        return pieces.filter(isCount).every((count) => rest.includes(count));
       }
       return false;
     },
@@ -197,6 +208,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(audit.all).toEqual([]);
     });
 
+    test('analytics, the other section forms and alerts have no serious finding', async ({
+      page,
+    }) => {
+      const audit = new Audit(page);
+      await page.goto('/');
+      await signIn(page, JANE);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await openFromSettings(page, /^Profile analytics, /, 'Profile Analytics');
+      await expect(page.getByText('PDF Downloads', { exact: true })).toBeVisible();
+      await audit.scan('analytics');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page
+        .getByRole('button', { name: /^Edit profile/ })
+        .first()
+        .click();
+      for (const [section, add, field] of [
+        ['Education', 'Add education', 'School *'],
+        ['Certifications', 'Add certification', 'Name *'],
+      ]) {
+        await page.getByRole('button', { name: section, exact: true }).click();
+        await page.getByRole('button', { name: add }).click();
+        await expect(page.getByLabel(field, { exact: true })).toBeVisible();
+        await audit.scan(`${section} form`);
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
+      expect(audit.all).toEqual([]);
+    });
+
     test('the administrator screens have no serious finding', async ({ page }) => {
       const audit = new Audit(page);
       await page.goto('/');
@@ -207,7 +248,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: /^Messages, / }).click();
       await expect(page.getByRole('radiogroup', { name: 'Folder' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: /^Inbox \(/ })).toBeVisible();
       await audit.scan('message moderation');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: /^Users, / }).click();
+      await expect(page.getByText('jane@kelvarune.test', { exact: true })).toBeVisible();
+      await audit.scan('user management');
+      await page.getByText('jane@kelvarune.test', { exact: true }).click();
+      await expect(page.getByText('Role: user', { exact: true })).toBeVisible();
+      await audit.scan('account');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // Each page once its list (or its empty view) is shown.
+      for (const [row, heading, shown] of [
+        [/^Reports, /, 'Reports', 'Reason: impersonation'],
+        [/^Audit log, /, 'Audit log', 'No audit entries yet.'],
+      ] as const) {
+        await page.getByRole('button', { name: row }).click();
+        await expect(page.getByText(shown, { exact: true })).toBeVisible();
+        await audit.scan(heading);
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
       expect(audit.all).toEqual([]);
     });
   });

@@ -88,3 +88,56 @@ test('the session survives a reload in session storage and ends with sign-out', 
   await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
   await expect.poll(() => storedTokens(page, 'sessionStorage')).toEqual([null, null]);
 });
+
+test.describe('a reload returns to the selected home tab', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  for (const [tab, location, shown] of [
+    ['Profile', '/home', 'Jane Okafor'],
+    ['Resume', '/home?tab=resume', 'Targeted Documents & ATS'],
+    ['Messages', '/home?tab=messages', 'Bob Lindqvist'],
+    ['Alerts', '/home?tab=alerts', 'Notifications'],
+  ] as const) {
+    test(`the ${tab} tab`, async ({ page }) => {
+      await page.goto('/');
+      await signIn(page, 'jane@kelvarune.test');
+      await expect(page.getByText('Jane Okafor', { exact: true })).toBeVisible();
+      // From another tab, so that the address has to move to this one.
+      await page.getByRole('tab', { name: tab === 'Resume' ? 'Alerts' : 'Resume' }).click();
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+      await expect.poll(() => address(page)).toBe(location);
+
+      await page.reload();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+      expect(address(page)).toBe(location);
+    });
+  }
+});
+
+test('a reload on a pushed screen returns to the tab it was opened from', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/');
+  await signIn(page, 'jane@kelvarune.test');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByText('Bob Lindqvist').click();
+  const thread = page.getByTestId('thread-messages');
+  await expect(thread.getByText('Are you free for a call on Thursday?')).toBeVisible();
+  expect(address(page)).toBe('/home?tab=messages');
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Messages', selected: true })).toBeVisible();
+  await expect(page.getByText('Bob Lindqvist')).toBeVisible();
+  await expect(thread).toHaveCount(0);
+  expect(address(page)).toBe('/home?tab=messages');
+});
+
+test('a bookmarked tab opened signed out is reached after the sign-in', async ({ page }) => {
+  await page.goto('/home?tab=alerts');
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+  await signIn(page, 'jane@kelvarune.test');
+  await expect(page.getByRole('tab', { name: 'Alerts', selected: true })).toBeVisible();
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  expect(address(page)).toBe('/home?tab=alerts');
+});

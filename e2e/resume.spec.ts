@@ -56,3 +56,19 @@ test('upload a résumé, analyse it, apply the suggestions and see them in the p
     page.getByText('Interim Tech Lead · Northwind Payments', { exact: true }),
   ).toBeVisible();
 });
+
+test('the export’s snack bar ends with the download and is not carried onto the next screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'jane@kelvarune.test');
+  await page.getByRole('tab', { name: 'Resume' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export ATS PDF' }).click();
+  expect((await download).suggestedFilename()).toBe('export.pdf');
+
+  // Straight on to the next screen, well within the snack bar's display time.
+  await page.getByRole('button', { name: 'Tailor for Job' }).click();
+  await expect(page.getByText('Target Opportunity', { exact: true })).toBeVisible();
+  expect(await page.getByText('Generating ATS-optimized PDF...').count()).toBe(0);
+});

@@ -10,7 +10,8 @@ test.describe('launch links', () => {
       window.open = () => null;
     });
     await page.goto('/p/jane?ref=qr');
-    await expect(page.getByText(/^Could not open http.*\/p\/jane\?ref=qr$/)).toBeVisible();
+    await expect(page.getByText(/^http.*\/p\/jane\?ref=qr$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
     await expect(page).toHaveURL(/\/p\/jane\?ref=qr$/);
   });
 

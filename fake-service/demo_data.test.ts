@@ -57,6 +57,25 @@ describe('the demo service', () => {
     );
   });
 
+  it.each(['inbox', 'suspected_spam', 'spam', 'blocked', 'all'])(
+    'counts the folders alike when %s is listed: "all" holds every other folder',
+    async (folder) => {
+      const reply = await adminGet(demo, `/messages?moderation=${folder}`);
+      const counts = reply.moderation_counts as Record<string, number>;
+      const unread = reply.moderation_unread_counts as Record<string, number>;
+      const sum = (map: Record<string, number>) =>
+        ['inbox', 'suspected_spam', 'spam', 'blocked'].reduce((n, key) => n + (map[key] ?? 0), 0);
+      expect(reply.total).toBe(sum(counts));
+      expect(unread.all).toBe(sum(unread));
+      expect(unread.all).toBeLessThanOrEqual(reply.total as number);
+      for (const key of Object.keys(counts)) {
+        expect(unread[key] ?? 0).toBeLessThanOrEqual(counts[key]);
+      }
+      const listed = reply.messages as unknown[];
+      expect(listed.length).toBe(folder === 'all' ? reply.total : (counts[folder] ?? 0));
+    },
+  );
+
   it('makes its data again after a reset, once', async () => {
     await demo.control.reset();
     await demo.control.reset();

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
-# Installs the npm packages when they are missing or older than the lock file.
+# Installs the npm packages when node_modules does not hold what package-lock.json asks for
+# (scripts/deps_current.mjs compares the lock with the record npm leaves of its last install).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ ! -d node_modules ] || [ ! -f node_modules/.install-stamp ] || [ package-lock.json -nt node_modules/.install-stamp ]; then
+if ! node scripts/deps_current.mjs; then
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund
-  touch node_modules/.install-stamp
 fi

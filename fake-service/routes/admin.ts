@@ -504,7 +504,9 @@ export function registerAdminRoutes(app: FastifyInstance, state: FakeState): voi
       threads: threadSummaries(state, items),
       page,
       total_pages: totalPages,
-      total: matching.length,
+      // The count of the folder "all", beside the other folders' counts: every incoming
+      // message, whichever folder is listed, like the unread count of "all".
+      total: incoming.length,
       unread_count: matching.filter((m) => m.status === 'unread').length,
       moderation_counts: counts,
       moderation_unread_counts: unread,

@@ -25,4 +25,9 @@ export function subscribeLaunchUrls(onUrl: (url: string, cold: boolean) => void)
   };
 }
 
+/** Every address that opens the app on the device is a launch link: nothing is reloaded. */
+export function readReloadedUrl(): string | null {
+  return null;
+}
+
 export function showLocationInAddressBar(_location: string): void {}

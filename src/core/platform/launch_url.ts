@@ -10,3 +10,12 @@ export function readInitialUrl(): string | null {
 export function subscribeLaunchUrls(_onUrl: (url: string, cold: boolean) => void): () => void {
   return () => undefined;
 }
+
+/**
+ * The address of a page loaded again (a reload or a bookmark of the browser build), whose
+ * location the app returns to once the splash is passed. Null where every address that
+ * opens the app is a launch link.
+ */
+export function readReloadedUrl(): string | null {
+  return null;
+}

@@ -13,7 +13,7 @@ let loading: Promise<void> | null = null;
  */
 export function loadWebCamera(): Promise<void> {
   loading ??= import('./qr_scanner_camera').then((m) => {
-    camera = m.cameraQrScanner;
+    camera = m.createCameraQrScanner(false);
   });
   return loading;
 }
@@ -28,7 +28,10 @@ function Preview(props: QrPreviewProps) {
   return <CameraPreview {...props} />;
 }
 
-/** The browser's camera through the same `expo-camera` view (where the browser has one). */
+/**
+ * The browser's camera through the same `expo-camera` view (where the browser has one),
+ * without a torch: the browser switches none for the page.
+ */
 export function createPlatformQrScanner(): QrScanner {
-  return { createController: () => loaded().createController(), Preview };
+  return { torchControl: false, createController: () => loaded().createController(), Preview };
 }

@@ -11,6 +11,10 @@ import {
 
 /** A camera session of `expo-camera`; the preview mounts the camera while it runs. */
 class CameraQrScannerController extends BaseQrScannerController {
+  constructor(private readonly torchControl: boolean) {
+    super();
+  }
+
   protected async requestAccess(): Promise<void> {
     let granted: boolean;
     try {
@@ -25,7 +29,7 @@ class CameraQrScannerController extends BaseQrScannerController {
   }
 
   protected hasTorch(): boolean {
-    return true;
+    return this.torchControl;
   }
 }
 
@@ -63,7 +67,15 @@ function CameraQrPreview({ controller, style }: QrPreviewProps) {
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
 
-export const cameraQrScanner: QrScanner = {
-  createController: (): QrScannerController => new CameraQrScannerController(),
-  Preview: CameraQrPreview,
-};
+/**
+ * The camera of `expo-camera`. `torchControl`: whether `enableTorch` reaches a torch on
+ * this platform (on the device it does; in the browser, expo-camera applies it only to a
+ * camera track that reports a torch, which it does not tell the app about).
+ */
+export function createCameraQrScanner(torchControl: boolean): QrScanner {
+  return {
+    torchControl,
+    createController: (): QrScannerController => new CameraQrScannerController(torchControl),
+    Preview: CameraQrPreview,
+  };
+}

@@ -64,6 +64,11 @@ export interface QrPreviewProps {
 
 /** The QR scanner of the platform: camera sessions and the preview that shows one. */
 export interface QrScanner {
+  /**
+   * The platform's camera can switch a torch at all (a device may still have none, and
+   * then `toggleTorch` rejects); false where no torch can ever be switched.
+   */
+  readonly torchControl: boolean;
   createController(): QrScannerController;
   Preview: ComponentType<QrPreviewProps>;
 }
@@ -174,6 +179,7 @@ export class MemoryQrScanner implements QrScanner {
   /** Set to make every start fail, e.g. with the code 'permissionDenied'. */
   startError: QrScannerException | null = null;
   torchAvailable = true;
+  torchControl = true;
   accessRequests = 0;
   starts = 0;
   stops = 0;

@@ -1,7 +1,7 @@
 import { provider, type Ref } from '../di';
 import type { AuthState } from '../../features/auth/presentation/providers/auth_state';
 import { launchRouteFromUrl, parseLocation } from './location';
-import { readInitialUrl, subscribeLaunchUrls } from '../platform/launch_url';
+import { readInitialUrl, readReloadedUrl, subscribeLaunchUrls } from '../platform/launch_url';
 import { resolveAuthRedirect } from './auth_redirect';
 import { AppRouter } from './router_core';
 
@@ -61,6 +61,15 @@ export function initialLocationFor(launchUrl: string | null): string {
 }
 
 /**
+ * Where a page loaded again returns once the splash is passed: the location of its address
+ * (the home shell with its tab), unless the address is a launch page, which opens at once.
+ */
+export function resumeLocationFor(pageUrl: string | null): string | null {
+  if (launchPageFor(pageUrl) !== null) return null;
+  return launchRouteFromUrl(pageUrl);
+}
+
+/**
  * An address handed to the app after the router exists. At launch (`cold`) its page replaces
  * the start-up stack; while the app runs it is pushed over whatever is shown, so going back
  * returns there. An address that opens no page leaves the stack alone, except a link page
@@ -77,12 +86,18 @@ export function followLaunchUrl(router: AppRouter, url: string, cold: boolean): 
   else router.push(page);
 }
 
-export function createAppRouter(ref: Ref, launchUrl: string | null = readInitialUrl()): AppRouter {
+export function createAppRouter(
+  ref: Ref,
+  launchUrl: string | null = readInitialUrl(),
+  reloadedUrl: string | null = readReloadedUrl(),
+): AppRouter {
   const session = ref.read(routerSessionProvider);
   // Subscribing first starts the session restore.
   const refresh = new _AuthRefreshNotifier(ref, session);
-  const router = new AppRouter(initialLocationFor(launchUrl), (path) =>
-    resolveAuthRedirect(path, session.state()),
+  const router = new AppRouter(
+    initialLocationFor(launchUrl),
+    (path) => resolveAuthRedirect(path, session.state()),
+    { resume: resumeLocationFor(reloadedUrl) },
   );
   refresh.addListener(() => router.refresh());
   const stop = subscribeLaunchUrls((url, cold) => followLaunchUrl(router, url, cold));

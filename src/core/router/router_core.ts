@@ -22,6 +22,15 @@ export type RedirectFn = (path: string) => string | null;
 
 const MAX_REDIRECTS = 5;
 
+export interface AppRouterOptions {
+  /**
+   * A location to return to (a reloaded or bookmarked page's address): taken, query
+   * included, by the first redirect that leads to its path, so it is reached again once
+   * the splash, and a sign-in, are passed; dropped by any navigation of the member's own.
+   */
+  resume?: string | null;
+}
+
 /**
  * The navigation stack: route locations (the sign-in pages, the home shell,
  * launch links) and feature screens pushed over them. Every route change
@@ -31,11 +40,14 @@ export class AppRouter {
   private entries: StackEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
+  private resume: AppLocation | null;
 
   constructor(
     initialLocation: string,
     private readonly redirect: RedirectFn,
+    options: AppRouterOptions = {},
   ) {
+    this.resume = options.resume ? parseLocation(options.resume) : null;
     this.entries = [this.routeEntry(this.resolve(initialLocation))];
   }
 
@@ -59,11 +71,13 @@ export class AppRouter {
 
   /** Replaces the stack with one location. */
   go(location: string): void {
+    this.resume = null;
     this.replaceStack([this.routeEntry(this.resolve(location))]);
   }
 
   /** Adds a location on top, unless the redirect sends it elsewhere. */
   push(location: string): void {
+    this.resume = null;
     const target = parseLocation(location);
     const resolved = this.resolve(location);
     if (resolved.path !== target.path) {
@@ -75,6 +89,7 @@ export class AppRouter {
 
   /** Pushes a feature screen; resolves with the value it is popped with (undefined otherwise). */
   pushScreen<T>(render: () => ReactElement): Promise<T | undefined> {
+    this.resume = null;
     return new Promise<T | undefined>((resolve) => {
       const entry: ScreenEntry = {
         type: 'screen',
@@ -92,6 +107,7 @@ export class AppRouter {
 
   /** Removes the top entry; false when it is the last one. */
   pop(result?: unknown): boolean {
+    this.resume = null;
     if (!this.canPop()) return false;
     const top = this.entries[this.entries.length - 1];
     this.setEntries(this.entries.slice(0, -1));
@@ -101,11 +117,32 @@ export class AppRouter {
 
   /** Removes a given entry (a pushed screen closing itself). */
   popEntry(key: string, result?: unknown): void {
+    this.resume = null;
     const index = this.entries.findIndex((e) => e.key === key);
     if (index <= 0) return;
     const entry = this.entries[index];
     this.setEntries(this.entries.filter((e) => e.key !== key));
     if (entry.type === 'screen') entry.resolve(result);
+  }
+
+  /**
+   * Moves a route entry to another location of its own route, in place: its page stays
+   * mounted and reads the new location (the home shell's selected tab). The redirect,
+   * which reads only the path, has nothing to say about it.
+   */
+  relocate(key: string, location: string): void {
+    this.resume = null;
+    const index = this.entries.findIndex((e) => e.key === key);
+    const entry = this.entries[index];
+    if (entry?.type !== 'route') return;
+    const next = parseLocation(location);
+    if (next.path !== entry.location.path) {
+      throw new Error(`"${location}" is not a location of the route "${entry.location.path}".`);
+    }
+    if (next.query === entry.location.query) return;
+    const entries = [...this.entries];
+    entries[index] = { ...entry, location: next };
+    this.setEntries(entries);
   }
 
   /** Runs the redirect again for the current location (the session state changed). */
@@ -117,10 +154,16 @@ export class AppRouter {
 
   private resolve(location: string): AppLocation {
     let current = parseLocation(location);
+    let moved = false;
     for (let i = 0; i < MAX_REDIRECTS; i++) {
       const next = this.redirect(current.path);
-      if (next === null || next === current.path) return current;
+      if (next === null || next === current.path) break;
       current = parseLocation(next);
+      moved = true;
+    }
+    if (moved && this.resume?.path === current.path) {
+      current = this.resume;
+      this.resume = null;
     }
     return current;
   }

@@ -10,15 +10,22 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useWatch } from '../di';
 import { connectBrowserHistory } from '../platform/browser_history';
 import { routerProvider } from './app_router';
+import type { AppLocation } from './location';
 import { matchRoute, type AppRouter, type RouteDefinition, type StackEntry } from './router_core';
 
 interface EntryContextValue {
   key: string;
   /** Something lies beneath this entry to go back to. */
   hasPrevious: boolean;
+  /** The entry's location; null for a pushed screen. */
+  location: AppLocation | null;
 }
 
-const EntryContext = createContext<EntryContextValue>({ key: '', hasPrevious: false });
+const EntryContext = createContext<EntryContextValue>({
+  key: '',
+  hasPrevious: false,
+  location: null,
+});
 
 export interface Navigation {
   router: AppRouter;
@@ -28,6 +35,10 @@ export interface Navigation {
   /** Closes the screen that asks, with an optional result for its opener. */
   pop(result?: unknown): void;
   canPop: boolean;
+  /** The location of the route page that asks; null for a pushed screen. */
+  location: AppLocation | null;
+  /** Moves the route page that asks to another location of its route, staying mounted. */
+  relocate(location: string): void;
 }
 
 /** Navigation for the screen that calls it. */
@@ -42,8 +53,10 @@ export function useNavigation(): Navigation {
       pushScreen: <T,>(render: () => React.ReactElement) => router.pushScreen<T>(render),
       pop: (result) => router.popEntry(entry.key, result),
       canPop: entry.hasPrevious,
+      location: entry.location,
+      relocate: (location) => router.relocate(entry.key, location),
     }),
-    [router, entry.key, entry.hasPrevious],
+    [router, entry.key, entry.hasPrevious, entry.location],
   );
 }
 
@@ -100,7 +113,13 @@ export function RouterView({
             importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={!top}
           >
-            <EntryContext.Provider value={{ key: entry.key, hasPrevious: index > 0 }}>
+            <EntryContext.Provider
+              value={{
+                key: entry.key,
+                hasPrevious: index > 0,
+                location: entry.type === 'route' ? entry.location : null,
+              }}
+            >
               <Boundary>
                 <EntryView entry={entry} routes={routes} notFound={notFound} />
               </Boundary>

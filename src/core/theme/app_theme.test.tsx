@@ -1,5 +1,12 @@
 import { AppTheme, type AppThemeData } from './app_theme';
-import { contrastRatio, onColor, readableOn, tintedChipColors, withOpacity } from './colors';
+import {
+  contrastRatio,
+  layered,
+  onColor,
+  readableOn,
+  tintedChipColors,
+  withOpacity,
+} from './colors';
 
 const TEXT = 4.5;
 const LARGE_TEXT = 3;
@@ -39,6 +46,8 @@ function themePairs(t: AppThemeData): Pair[] {
 const STATUS_COLOURS = ['#10B981', '#0EA5E9', '#F59E0B'];
 // The app's own colours that screens draw text in, made readable on the surface they sit on.
 const TEXT_COLOURS = ['#388E3C', '#EF6C00', '#616161', '#757575', '#FF9800', '#16A34A', '#10B981'];
+// The jobs tiers, whose badges draw the tier's colour on the same colour at 15 %.
+const TIER_COLOURS = ['#388E3C', '#EF6C00', '#616161'];
 // Snack bars drawn in a colour of their own.
 const SNACK_COLOURS = ['#388E3C', '#2E7D32'];
 
@@ -50,9 +59,18 @@ function chipPairs(t: AppThemeData): Pair[] {
 }
 
 function ownColourPairs(t: AppThemeData): Pair[] {
-  const surfaces = [t.colors.surface, t.colors.background, t.colors.elevation.level3];
+  const surfaces = [
+    t.colors.surface,
+    t.colors.background,
+    t.colors.elevation.level3,
+    t.app.card.color,
+  ];
+  const badges = TIER_COLOURS.map((colour) => {
+    const badge = layered(withOpacity(colour, 0.15), t.colors.surface);
+    return [`${colour} badge`, readableOn(colour, badge), badge, TEXT] satisfies Pair;
+  });
   return [
-    ...TEXT_COLOURS.flatMap((colour) =>
+    ...[...TEXT_COLOURS, t.colors.error].flatMap((colour) =>
       surfaces.map((surface): Pair => [
         `${colour} text on ${surface}`,
         readableOn(colour, surface),
@@ -60,6 +78,7 @@ function ownColourPairs(t: AppThemeData): Pair[] {
         TEXT,
       ]),
     ),
+    ...badges,
     ...SNACK_COLOURS.map((colour): Pair => [
       `snack bar in ${colour}`,
       onColor(colour),
@@ -91,6 +110,35 @@ describe.each([
 });
 
 describe('colour helper', () => {
+  // Colours close to the ratio they must reach, where a check made before rounding to
+  // whole channels passes and the rounded colour that is drawn falls short.
+  it.each([
+    ['#388E3C', layered(withOpacity('#388E3C', 0.15), '#FFFFFF'), 4.5],
+    ['#EF6C00', layered(withOpacity('#EF6C00', 0.15), '#FFFFFF'), 4.5],
+    ['#616161', layered(withOpacity('#616161', 0.15), '#161B22'), 4.5],
+    ['#757575', '#FFFFFF', 4.5],
+    ['#1B4D89', '#D3DCE8', 7],
+  ])('returns %s on %s at a ratio of at least %d as it is drawn', (colour, background, min) => {
+    const drawn = readableOn(colour, background, min);
+    expect(drawn).toMatch(/^#[0-9A-F]{6}$/);
+    expect(contrastRatio(drawn, background)).toBeGreaterThanOrEqual(min);
+  });
+
+  it('reaches the ratio for every colour of a grid on light and dark backgrounds', () => {
+    const channels = ['00', '33', '66', '99', 'CC', 'FF'];
+    const short: string[] = [];
+    for (const background of ['#FFFFFF', '#F4F6F9', '#0D1117', '#161B22', '#1F2630']) {
+      for (const r of channels)
+        for (const g of channels)
+          for (const b of channels) {
+            const drawn = readableOn(`#${r}${g}${b}`, background);
+            if (contrastRatio(drawn, background) < TEXT)
+              short.push(`#${r}${g}${b} on ${background}`);
+          }
+    }
+    expect(short).toEqual([]);
+  });
+
   it.each([
     ['#RRGGBB', '#10B981', 'rgba(16, 185, 129, 0.12)'],
     ['rgb()', 'rgb(121, 116, 126)', 'rgba(121, 116, 126, 0.12)'],

@@ -57,8 +57,9 @@ export function readableOn(color: string, background: string, minRatio = 4.5): s
   const towards = base.isLight() ? BLACK : WHITE;
   const start = over(color, background);
   for (let step = 0; step <= 20; step++) {
-    const candidate = start.mix(towards, step / 20);
-    if (candidate.contrast(base) >= minRatio) return hex(candidate);
+    // Judged as drawn: the colour rounded to whole channels, as it is returned.
+    const candidate = hex(start.mix(towards, step / 20));
+    if (Color(candidate).contrast(base) >= minRatio) return candidate;
   }
   return hex(towards);
 }

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Snackbar, useTheme } from 'react-native-paper';
-import { provider, useRead } from '../di';
+import { provider, useRead, useWatch } from '../di';
+import { routerProvider } from '../router/app_router';
 import { subscribeEscapeKey } from '../platform/escape_key';
 import { onColor } from '../theme/colors';
 import { UiHostController } from './ui_hosts';
@@ -31,6 +32,10 @@ export function UiHostView() {
   const host = useMessenger();
   const theme = useTheme();
   const { snack, overlays } = useHostState(host);
+  const router = useWatch(routerProvider);
+
+  // Work reported on one page is not carried onto the next one.
+  React.useEffect(() => router.subscribe(() => host.hideProgressSnackBar()), [router, host]);
 
   React.useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => host.dismissTop());

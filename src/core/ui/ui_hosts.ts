@@ -9,6 +9,16 @@ export interface SnackBarOptions {
   action?: SnackBarAction;
   /** Stays until the action is pressed or the snack bar is dismissed. */
   persistent?: boolean;
+  /**
+   * Reports work under way on the page shown: its caller closes it when the work ends,
+   * and the host closes it when another page comes to be shown.
+   */
+  progress?: boolean;
+}
+
+/** A snack bar that was shown; closing it does nothing once another one took its place. */
+export interface SnackBarHandle {
+  close(): void;
 }
 
 export interface SnackBarAction {
@@ -22,6 +32,7 @@ export interface SnackBarEntry {
   durationMs: number;
   color?: string;
   action?: SnackBarAction;
+  progress: boolean;
 }
 
 /** What a dialog or sheet renders; `close` resolves the `show` call. */
@@ -64,17 +75,20 @@ export class UiHostController {
   }
 
   /** Shows a snack bar in place of the one on screen. */
-  showSnackBar(text: string, options: SnackBarOptions = {}): void {
+  showSnackBar(text: string, options: SnackBarOptions = {}): SnackBarHandle {
+    const id = this.nextId++;
     this.snack = {
-      id: this.nextId++,
+      id,
       text,
       durationMs: options.persistent
         ? Number.POSITIVE_INFINITY
         : (options.durationMs ?? DEFAULT_SNACKBAR_MS),
       color: options.color,
       action: options.action,
+      progress: options.progress === true,
     };
     this.emit();
+    return { close: () => this.hideSnackBar(id) };
   }
 
   hideSnackBar(id?: number): void {
@@ -82,6 +96,11 @@ export class UiHostController {
       this.snack = null;
       this.emit();
     }
+  }
+
+  /** Closes a snack bar that reports work: the page it reported on is no longer shown. */
+  hideProgressSnackBar(): void {
+    if (this.snack?.progress) this.hideSnackBar(this.snack.id);
   }
 
   /** Opens a dialog; resolves with the value it closes with, null when dismissed. */

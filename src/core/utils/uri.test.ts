@@ -1,4 +1,4 @@
-import { asciiHost, decodeUnreserved, removeDotSegments, ParsedUri } from './uri';
+import { asciiHost, decodeUnreserved, queryPairs, removeDotSegments, ParsedUri } from './uri';
 
 describe('removeDotSegments', () => {
   it.each([
@@ -81,5 +81,55 @@ describe('ParsedUri', () => {
     expect(uri.toString()).toBe('HTTPS://Bücher.Test:8443/p/j%C3%B6hn/%2E%2E/x?q=1#f');
     expect(uri.withoutDotSegments().toString()).toBe('HTTPS://Bücher.Test:8443/p/x?q=1#f');
     expect(uri.withoutDotSegments().pathSegments).toEqual(['p', 'x']);
+  });
+});
+
+describe('queryPairs', () => {
+  it.each<[string, [string, string][]]>([
+    [
+      'a=1&&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['&a&', [['a', '']]],
+    ['', []],
+    ['=x', [['', 'x']]],
+    ['a=b=c', [['a', 'b=c']]],
+    ['a+b=c+d%2B', [['a b', 'c d+']]],
+    [
+      'n=1&n=2',
+      [
+        ['n', '1'],
+        ['n', '2'],
+      ],
+    ],
+    // A malformed escape or UTF-8 sequence stays as written; the well-formed runs beside it
+    // are decoded whole, so a character of several bytes comes through.
+    ['q=caf%C3%A9+100%', [['q', 'café 100%']]],
+    [
+      'q=%F0%9F%98%80%zz&%C3%A9-%FF=1',
+      [
+        ['q', '😀%zz'],
+        ['é-%FF', '1'],
+      ],
+    ],
+  ])('%j gives %j', (query, pairs) => {
+    expect(queryPairs(query)).toEqual(pairs);
+  });
+});
+
+describe('ParsedUri.pathSegments', () => {
+  it.each<[string, string[]]>([
+    ['https://h.test', []],
+    ['https://h.test/', []],
+    ['https://h.test?q=1', []],
+    ['https://h.test/p/x/', ['p', 'x', '']],
+    ['p/x', ['p', 'x']],
+    ['https://h.test/p/j%C3%B6hn%20d', ['p', 'jöhn d']],
+    ['https://h.test/caf%C3%A9-%FF/x', ['café-%FF', 'x']],
+  ])('of %j: %j', (text, segments) => {
+    expect(ParsedUri.tryParse(text)?.pathSegments).toEqual(segments);
   });
 });

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { callInTimeZone } from '../../../test/time_zone';
 import {
   ResumeApplyResultDto,
   ResumeApplySections,
@@ -45,30 +47,42 @@ describe('ResumeStatusDto', () => {
   });
 
   describe('in device time zones on both sides of UTC', () => {
-    const zoneBefore = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = zoneBefore;
-    });
-    /** The calendar date the screen shows for the read value. */
-    const shownDate = (s: ResumeStatusDto) => {
-      const d = s.uploadedAt!;
-      return s.uploadedAtIsUtc
-        ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
-        : [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    const TEXTS = [
+      '2024-03-05',
+      '2024-03-05T23:30:00Z',
+      '2024-03-05T23:30:00-05:00',
+      '2024-03-05T08:00:00',
+    ];
+    type Read = { value: { uploadedAt: string; uploadedAtIsUtc: boolean } };
+    /** The calendar date the screen shows for the read value on a device in `zone`. */
+    const shownDate = ({ value }: Read, zone: string) => {
+      const parts = new Intl.DateTimeFormat('en-US', {
+        timeZone: value.uploadedAtIsUtc ? 'UTC' : zone,
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      }).formatToParts(new Date(value.uploadedAt));
+      return ['year', 'month', 'day'].map((type) =>
+        Number(parts.find((part) => part.type === type)?.value),
+      );
     };
 
     it.each(['Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Kiritimati', 'UTC'])(
       'in %s a date-only text keeps its date and only a time with a zone reads as zoned',
       (zone) => {
-        process.env.TZ = zone;
-        const read = (text: string) =>
-          ResumeStatusDto.fromJson({ ...STATUS, has_resume: true, uploaded_at: text });
-        expect(read('2024-03-05').uploadedAtIsUtc).toBe(false);
-        expect(shownDate(read('2024-03-05'))).toEqual([2024, 3, 5]);
-        expect(shownDate(read('2024-03-05T23:30:00Z'))).toEqual([2024, 3, 5]);
-        expect(shownDate(read('2024-03-05T23:30:00-05:00'))).toEqual([2024, 3, 6]);
-        expect(read('2024-03-05T23:30:00-05:00').uploadedAtIsUtc).toBe(true);
-        expect(shownDate(read('2024-03-05T08:00:00'))).toEqual([2024, 3, 5]);
+        const reads = callInTimeZone(
+          zone,
+          path.join(__dirname, 'resume_dto.ts'),
+          'ResumeStatusDto.fromJson',
+          TEXTS.map((text) => [{ ...STATUS, has_resume: true, uploaded_at: text }]),
+        ) as Read[];
+        expect(reads.map((read) => read.value.uploadedAtIsUtc)).toEqual([false, true, true, false]);
+        expect(reads.map((read) => shownDate(read, zone))).toEqual([
+          [2024, 3, 5],
+          [2024, 3, 5],
+          [2024, 3, 6],
+          [2024, 3, 5],
+        ]);
       },
     );
   });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { formatLocation } from '../../../core/router/location';
+import { AppRouter } from '../../../core/router/router_core';
 import { renderWithProviders } from '../../../test/render_with_providers';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
@@ -9,8 +11,10 @@ import { HomeScreen } from './home_screen';
 async function renderHome(
   conversations: () => Promise<number>,
   notifications: () => Promise<number>,
+  location = '/home',
 ) {
   const result = await renderWithProviders(<HomeScreen />, {
+    router: new AppRouter(location, () => null),
     overrides: [
       unreadConversationCountProvider.overrideWith(conversations),
       unreadNotificationCountProvider.overrideWith(notifications),
@@ -58,6 +62,50 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: /^Messages/ }));
     await fireEvent.press(screen.getByRole('tab', { name: /^Alerts/ }));
     expect([conversationLoads, notificationLoads]).toEqual([3, 2]);
+  });
+});
+
+describe('HomeScreen selected tab', () => {
+  // The shell's own tabs (the Messages page has tabs of its own).
+  const HOME_LABELS = ['Profile', 'Resume', 'Messages', 'Alerts'];
+  const selectedTab = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((tab) => HOME_LABELS.includes(tab.props.accessibilityLabel))
+      .filter((tab) => tab.props.accessibilityState?.selected === true)
+      .map((tab) => tab.props.accessibilityLabel);
+
+  it.each([
+    ['/home', 'Profile'],
+    ['/home?tab=resume', 'Resume'],
+    ['/home?tab=messages', 'Messages'],
+    ['/home?tab=alerts', 'Alerts'],
+    ['/home?tab=settings', 'Profile'],
+  ])('opened at %s, it shows %s', async (location, label) => {
+    await renderHome(
+      async () => 0,
+      async () => 0,
+      location,
+    );
+    expect(selectedTab()).toEqual([label]);
+  });
+
+  it.each([
+    ['Messages', '/home?tab=messages'],
+    ['Alerts', '/home?tab=alerts'],
+    ['Resume', '/home?tab=resume'],
+    ['Profile', '/home'],
+  ])('selecting %s moves the home route to %s, in place', async (label, location) => {
+    const { router } = await renderHome(
+      async () => 0,
+      async () => 0,
+      label === 'Profile' ? '/home?tab=alerts' : '/home',
+    );
+    const [home] = router.stack;
+    await fireEvent.press(screen.getByRole('tab', { name: label }));
+    expect(router.stack.map((entry) => entry.key)).toEqual([home.key]);
+    expect(formatLocation(router.currentLocation)).toBe(location);
+    expect(selectedTab()).toEqual([label]);
   });
 });
 

@@ -1,14 +1,23 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Badge, BottomNavigation, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer, useWatch, type AsyncValue } from '../../../core/di';
+import { useNavigation } from '../../../core/router/router_view';
 import { unreadConversationCountProvider } from '../../messaging/presentation/providers/unread_conversation_count_provider';
 import { unreadNotificationCountProvider } from '../../notifications/presentation/providers/unread_notification_count_provider';
 import { useAppTheme } from '../../shared/app_theme_hooks';
 import { spaceKeyPress } from '../../shared/space_key';
 import { useUpdateCheckHook } from '../../update/presentation/widgets/update_check_hook';
-import { ALERTS_TAB, HOME_TABS, MESSAGES_TAB, homeTabName, type HomeTab } from './home_tabs';
+import {
+  ALERTS_TAB,
+  HOME_TABS,
+  MESSAGES_TAB,
+  homeTabIndex,
+  homeTabLocation,
+  homeTabName,
+  type HomeTab,
+} from './home_tabs';
 
 export const RAIL_MIN_WIDTH = 600;
 
@@ -18,19 +27,23 @@ function countOf(value: AsyncValue<number>): number {
   return value.valueOrNull ?? 0;
 }
 
-/** The signed-in member's home: four tabs, kept alive, with unread badges. */
+/**
+ * The signed-in member's home: four tabs, kept alive, with unread badges. The selected tab
+ * is the route's: the home location names it, and selecting one moves the location.
+ */
 export function HomeScreen() {
   const container = useContainer();
+  const nav = useNavigation();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const index = homeTabIndex(nav.location);
   useUpdateCheckHook();
   const conversations = countOf(useWatch(unreadConversationCountProvider));
   const notifications = countOf(useWatch(unreadNotificationCountProvider));
   const badges = [0, 0, conversations, notifications];
 
   const select = (next: number) => {
-    setIndex(next);
+    nav.relocate(homeTabLocation(next));
     // Selecting a tab fetches its count again, also when it was already selected.
     if (next === MESSAGES_TAB) container.invalidate(unreadConversationCountProvider);
     if (next === ALERTS_TAB) container.invalidate(unreadNotificationCountProvider);

@@ -149,6 +149,7 @@ export function AdminMessagesScreen() {
           returnKeyType="search"
           onSubmitEditing={() => void controller().search(query.trim())}
           style={styles.search}
+          inputStyle={styles.searchText}
         />
         <ChoiceChipRow label="Folder" contentContainerStyle={styles.chips}>
           {MESSAGE_FOLDERS.map(({ key, label }) => (
@@ -272,7 +273,9 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   centredScroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  search: { marginHorizontal: 12, marginBottom: 8, borderRadius: 28 },
+  // The hint shows whole from a 360-pixel-wide screen on.
+  search: { marginHorizontal: 8, marginBottom: 8, borderRadius: 28 },
+  searchText: { fontSize: 14 },
   chips: { gap: 8, paddingHorizontal: 12, paddingBottom: 8 },
   statusChip: { alignSelf: 'center' },
   swipeBackground: {

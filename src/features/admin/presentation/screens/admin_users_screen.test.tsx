@@ -66,6 +66,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('AdminUsersScreen search', () => {
+  it('names every button it shows, the search icon included', async () => {
+    await open(
+      Object.assign(new FakeAdminApi(), {
+        reply: async () => page([user(1), user(2)], 1, 3, 60),
+      }),
+    );
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(expect.arrayContaining(['Search', 'Previous page', 'Next page']));
+    expect(names.filter((name) => typeof name !== 'string' || name.trim() === '')).toEqual([]);
+  });
+
   it('sends only the last change of a burst, untrimmed, from page 1', async () => {
     const { api } = await open();
     expect(api.calls).toEqual([[1, '']]);

@@ -77,7 +77,8 @@ export function AdminUsersScreen() {
           onChangeText={onQueryChanged}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" />}
+          // A press on the icon puts the cursor in the field.
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         />
       </View>
       {body}

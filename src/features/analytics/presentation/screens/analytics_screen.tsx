@@ -181,9 +181,10 @@ function MetricCard({ icon, accent, value, label }: MetricCardProps) {
         <Text style={[AppTheme.monoTextStyle(), { color: theme.colors.onSurface }]}>
           {String(value)}
         </Text>
+        {/* Two lines where a narrow card has no room for the label on one. */}
         <Text
           variant="bodySmall"
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={{ color: theme.colors.onSurfaceVariant }}
         >

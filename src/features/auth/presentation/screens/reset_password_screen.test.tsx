@@ -86,6 +86,20 @@ describe('ResetPasswordScreen', () => {
     expect(router.stack.map((e) => e.type === 'route' && e.location.path)).toEqual(['/login']);
   });
 
+  it('shown alone by its launch link, its app bar leads home; pushed, it goes back', async () => {
+    const { router } = await renderReset('abc');
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Go home'));
+    expect(router.stack.map((e) => e.type === 'route' && e.location.path)).toEqual(['/home']);
+
+    const below = new AppRouter('/login', () => null);
+    below.push('/reset-password');
+    await renderWithProviders(<ResetPasswordScreen token={null} />, { router: below });
+    expect(screen.queryByLabelText('Go home')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(below.stack.map((e) => e.type === 'route' && e.location.path)).toEqual(['/login']);
+  });
+
   it('shows a refusal above the form and keeps the typed values', async () => {
     await renderReset(null, () =>
       Promise.reject(new ValidationException('Invalid or expired reset token')),

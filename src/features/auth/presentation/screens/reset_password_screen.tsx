@@ -94,5 +94,9 @@ export function ResetPasswordScreen({ token }: { token: string | null }) {
     </>
   );
 
-  return <FormPage title="Set a new password">{done ? _buildSuccess() : _buildForm()}</FormPage>;
+  return (
+    <FormPage title="Set a new password" homeWhenAlone>
+      {done ? _buildSuccess() : _buildForm()}
+    </FormPage>
+  );
 }

@@ -15,13 +15,18 @@ import { JobsScreen } from './jobs_screen';
 import Color from 'color';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '../../../../core/theme/app_theme';
-import { contrastRatio } from '../../../../core/theme/colors';
+import { contrastRatio, layered } from '../../../../core/theme/colors';
 
-/** A badge label drawn in the tier's colour, deepened where the light surface needs it. */
+/**
+ * A badge label drawn in the tier's colour, deepened where it must be to read on the badge:
+ * the tier's tint over the light surface.
+ */
 function expectTierColour(label: ReturnType<typeof screen.getByText>, tierColour: string): void {
   const drawn: string = StyleSheet.flatten(label.props.style).color;
   expect(Math.abs(Color(drawn).hue() - Color(tierColour).hue())).toBeLessThan(5);
-  expect(contrastRatio(drawn, AppTheme.light().colors.surface)).toBeGreaterThanOrEqual(4.5);
+  const tint: string = StyleSheet.flatten(label.parent?.props.style).backgroundColor;
+  const badge = layered(tint, AppTheme.light().colors.surface);
+  expect(contrastRatio(drawn, badge)).toBeGreaterThanOrEqual(4.5);
 }
 
 type Answer<T> = () => Promise<T>;

@@ -21,12 +21,12 @@ export function ConversationTile({
   const name = summary.otherUser?.displayName ?? 'Kelvarune member';
   const preview =
     summary.lastMessagePreview === '' ? 'No messages yet' : summary.lastMessagePreview;
-  // Unread is drawn in bold only; the name says it too.
+  // The shown texts in the order they are drawn, then the state drawn in bold only.
   const label = [
     name,
-    ...(unread ? ['unread'] : []),
     preview,
     ...(time === null || trailing !== undefined ? [] : [ConversationTile._relativeTime(time)]),
+    ...(unread ? ['unread'] : []),
   ].join(', ');
   const tile = (
     <List.Item

@@ -80,7 +80,7 @@ describe('inbox', () => {
     expect(nobody.getByText('2d')).toBeTruthy();
   });
 
-  it('each row is one button whose name says what the row shows, unread included', async () => {
+  it('each row is one button named by what it shows in that order, then whether it is unread', async () => {
     await renderHome(
       fakeMessagingApi({ listConversations: resolves(listOf(BOB_ROW, MIA_ROW, NOBODY_ROW)) }),
     );
@@ -90,7 +90,7 @@ describe('inbox', () => {
         .map((button) => button.props.accessibilityLabel)
         .filter((name) => name !== 'New message'),
     ).toEqual([
-      'Bob Lindqvist, unread, Are you free on Thursday?, 5m',
+      'Bob Lindqvist, Are you free on Thursday?, 5m, unread',
       'mia, No messages yet',
       'Kelvarune member, Hello, 2d',
     ]);

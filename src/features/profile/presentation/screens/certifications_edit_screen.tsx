@@ -8,6 +8,7 @@ import { FormField } from '../../../shared/form_field';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
 import {
+  DATE_FIELD_HINT,
   SectionFormPage,
   SectionListPage,
   type SectionListConfig,
@@ -115,7 +116,7 @@ function CertificationFormScreen({ existing }: { existing: CertificationDto | nu
         {(bound) => <AppTextField {...bound} label="Issuer" />}
       </FormField>
       <FormField control={control} name="date">
-        {(bound) => <AppTextField {...bound} label="Date" />}
+        {(bound) => <AppTextField {...bound} label="Date" {...DATE_FIELD_HINT} />}
       </FormField>
       <FormField control={control} name="credentialId">
         {(bound) => <AppTextField {...bound} label="Credential ID" />}

@@ -8,6 +8,7 @@ import { FormField } from '../../../shared/form_field';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
 import {
+  DATE_FIELD_HINT,
   SectionFormPage,
   SectionListPage,
   type SectionListConfig,
@@ -123,10 +124,10 @@ function EducationFormScreen({ existing }: { existing: EducationDto | null }) {
         {(bound) => <AppTextField {...bound} label="Field of study" />}
       </FormField>
       <FormField control={control} name="startDate">
-        {(bound) => <AppTextField {...bound} label="Start date" />}
+        {(bound) => <AppTextField {...bound} label="Start date" {...DATE_FIELD_HINT} />}
       </FormField>
       <FormField control={control} name="endDate">
-        {(bound) => <AppTextField {...bound} label="End date" />}
+        {(bound) => <AppTextField {...bound} label="End date" {...DATE_FIELD_HINT} />}
       </FormField>
       <FormField control={control} name="description">
         {(bound) => <AppTextField {...bound} label="Description" multiline numberOfLines={4} />}

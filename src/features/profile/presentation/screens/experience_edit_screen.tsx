@@ -10,6 +10,7 @@ import { SpellcheckTextField } from '../../../shared/spellcheck_button';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
 import {
+  DATE_FIELD_HINT,
   SectionFormPage,
   SectionListPage,
   type SectionListConfig,
@@ -124,10 +125,12 @@ function ExperienceFormScreen({ existing }: { existing: ExperienceDto | null }) 
         {(bound) => <AppTextField {...bound} label="Location" />}
       </FormField>
       <FormField control={control} name="startDate">
-        {(bound) => <AppTextField {...bound} label="Start date" />}
+        {(bound) => <AppTextField {...bound} label="Start date" {...DATE_FIELD_HINT} />}
       </FormField>
       <FormField control={control} name="endDate">
-        {(bound) => <AppTextField {...bound} label="End date" disabled={isCurrent} />}
+        {(bound) => (
+          <AppTextField {...bound} label="End date" {...DATE_FIELD_HINT} disabled={isCurrent} />
+        )}
       </FormField>
       <SwitchRow
         title="I currently work here"

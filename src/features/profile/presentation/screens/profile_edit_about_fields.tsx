@@ -54,7 +54,20 @@ export function ProfileAboutFields({ control }: { control: Control<ProfileEditVa
         {(bound) => <AppTextField {...bound} label="Full name" />}
       </FormField>
       <FormField control={control} name="headline">
-        {(bound) => <SpellcheckTextField {...bound} label="Headline" fieldName="headline" />}
+        {(bound) => (
+          // Two lines, so a headline of usual length shows whole on a narrow phone; the
+          // return key leaves the field (on the web: submits nothing) instead of a new line.
+          <SpellcheckTextField
+            {...bound}
+            label="Headline"
+            fieldName="headline"
+            multiline
+            numberOfLines={2}
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            onSubmitEditing={_keepOneParagraph}
+          />
+        )}
       </FormField>
       <FormField control={control} name="bio">
         {(bound) => (
@@ -77,6 +90,8 @@ export function ProfileAboutFields({ control }: { control: Control<ProfileEditVa
     </>
   );
 }
+
+function _keepOneParagraph(): void {}
 
 /** Who sees the profile and who may reach the member. */
 export function ProfileVisibilitySwitches({ control }: { control: Control<ProfileEditValues> }) {

@@ -19,6 +19,7 @@ import { useBusyIds } from '../../../shared/use_busy_ids';
 import { useServiceAction } from '../../../shared/use_service_action';
 import { profileControllerProvider } from '../providers/profile_controller';
 import {
+  DATE_FIELD_HINT,
   SectionFormPage,
   SectionListPage,
   type SectionListConfig,
@@ -274,10 +275,12 @@ function ProjectFormScreen({ existing }: { existing: ProjectDto | null }) {
         {(bound) => <AppTextField {...bound} label="Tech stack (comma-separated)" />}
       </FormField>
       <FormField control={control} name="startDate">
-        {(bound) => <AppTextField {...bound} label="Start date" />}
+        {(bound) => <AppTextField {...bound} label="Start date" {...DATE_FIELD_HINT} />}
       </FormField>
       <FormField control={control} name="endDate">
-        {(bound) => <AppTextField {...bound} label="End date" disabled={isOngoing} />}
+        {(bound) => (
+          <AppTextField {...bound} label="End date" {...DATE_FIELD_HINT} disabled={isOngoing} />
+        )}
       </FormField>
       <SwitchRow
         title="Ongoing project"

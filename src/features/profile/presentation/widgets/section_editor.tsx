@@ -189,6 +189,16 @@ function EntryCard({
   );
 }
 
+/**
+ * What a date field of the section forms says of the form its text takes, inside it while it
+ * is typed in and under it: the profile's dates are a year and month, or a year. The text
+ * itself is sent as typed, unchecked.
+ */
+export const DATE_FIELD_HINT = {
+  placeholder: 'YYYY-MM',
+  helpText: 'YYYY-MM or YYYY, e.g. 2024-03',
+} as const;
+
 /** A section entry's form page: the error line, the fields, and "Save". */
 export function SectionFormPage({
   title,
@@ -206,7 +216,8 @@ export function SectionFormPage({
   children: ReactNode;
 }) {
   return (
-    <FormPage title={title}>
+    // The fields start under the app bar, however few there are.
+    <FormPage title={title} align="top">
       <FormErrorLine message={error} />
       {children}
       <BusyButton label="Save" busy={saving} disabled={!canSave} onPress={onSave} />

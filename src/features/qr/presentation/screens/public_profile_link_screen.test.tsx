@@ -67,16 +67,48 @@ describe('PublicProfileLinkScreen on the web build', () => {
     ['http://kelvarune.test', true],
     ['https://app.kelvarune.test', true],
   ])('served from %s, opens the page: %s', async (appOrigin, opens) => {
-    const { launch, clipboard } = await showAlone(async () => true, '/p/jane', 'ref=qr', appOrigin);
+    const { launch, clipboard, go } = await showAlone(
+      async () => true,
+      '/p/jane',
+      'ref=qr',
+      appOrigin,
+    );
     expect(launch.mock.calls).toEqual(
       opens ? [['https://kelvarune.test/p/jane?ref=qr', 'inAppBrowserView']] : [],
     );
     if (opens) return;
-    expect(screen.getByText('Could not open https://kelvarune.test/p/jane?ref=qr')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
-    expect(launch).not.toHaveBeenCalled();
+    // The link to copy from the first frame on: no attempt, so nothing to retry.
+    expect(screen.getByText('Profile link')).toBeTruthy();
+    expect(screen.getByText('https://kelvarune.test/p/jane?ref=qr')).toBeTruthy();
+    for (const text of [
+      'Opening link',
+      'Retry',
+      'Could not open https://kelvarune.test/p/jane?ref=qr',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     await fireEvent.press(screen.getByText('Copy link'));
     expect(await clipboard.getText()).toBe('https://kelvarune.test/p/jane?ref=qr');
+    await fireEvent.press(screen.getByLabelText('Go home'));
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('over other screens, the own-origin page goes back instead of home', async () => {
+    const router = new AppRouter('/home', () => null);
+    await renderWithProviders(<View />, {
+      overrides: [
+        testAppConfig('https://kelvarune.test'),
+        appOriginProvider.overrideWithValue('https://kelvarune.test'),
+      ],
+      router,
+    });
+    await act(async () => {
+      void router.pushScreen(() => <PublicProfileLinkScreen path="/p/jane" query="" />);
+    });
+    expect(screen.queryByLabelText('Go home')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(router.stack).toHaveLength(1);
   });
 });
 
@@ -121,6 +153,9 @@ describe('PublicProfileLinkScreen outcome', () => {
     expect(screen.getByText('Copy link')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(go).not.toHaveBeenCalled();
+    // Shown alone, the page has a way home.
+    await fireEvent.press(screen.getByLabelText('Go home'));
+    expect(go).toHaveBeenCalledWith('/home');
   });
 
   it('fails when the service address cannot be formed', async () => {

@@ -62,6 +62,9 @@ function answerWithin(promise: Promise<boolean>, ms: number): Promise<boolean> {
 /**
  * Where a public-profile launch link lands: the app does not show public profiles itself,
  * so it opens the same page of the service's web site in an in-app browser view and leaves.
+ * Where that page is served at the app's own origin (the web build served with the
+ * service), opening it would load the app and this screen again: the screen offers the
+ * link to copy instead, and opens nothing.
  */
 export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreenProps) {
   const read = useRead();
@@ -73,22 +76,19 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
   const started = useRef(false);
 
   const apiBaseUrl = read(appConfigProvider).apiBaseUrl;
-  const _target = () => buildTarget(apiBaseUrl, path, query);
-  const targetText = () => _target()?.toString() ?? `${apiBaseUrl}${path}`;
+  const _target = buildTarget(apiBaseUrl, path, query);
+  const targetText = () => _target?.toString() ?? `${apiBaseUrl}${path}`;
+  const ownOrigin = read(appOriginProvider);
+  const ownPage =
+    _target !== null && ownOrigin !== null && originOf(_target.toString()) === originOf(ownOrigin);
 
   const _open = async () => {
     setFailed(false);
     let opened: boolean;
     try {
-      const target = _target();
-      if (target === null) throw new TypeError('The link cannot be formed.');
-      // A page of the app's own origin would load the app, and this screen, again.
-      const ownOrigin = read(appOriginProvider);
-      if (ownOrigin !== null && originOf(target.toString()) === originOf(ownOrigin)) {
-        throw new TypeError('The link leads back to the app.');
-      }
+      if (_target === null) throw new TypeError('The link cannot be formed.');
       opened = await answerWithin(
-        read(urlLauncherProvider)(target.toString(), 'inAppBrowserView'),
+        read(urlLauncherProvider)(_target.toString(), 'inAppBrowserView'),
         OPEN_LIMIT_MS,
       );
     } catch {
@@ -105,7 +105,7 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
   };
 
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || ownPage) return;
     started.current = true;
     void _open();
     // Runs once, after the first frame.
@@ -121,9 +121,25 @@ export function PublicProfileLinkScreen({ path, query }: PublicProfileLinkScreen
     if (isMounted()) messenger.showSnackBar('Link copied.');
   };
 
+  if (ownPage) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+        <AppBar title="Profile link" homeWhenAlone />
+        <View style={styles.column}>
+          <Text style={styles.text} selectable>
+            {targetText()}
+          </Text>
+          <Button mode="contained" onPress={() => void copyLink()}>
+            Copy link
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
-      <AppBar title="Opening link" />
+      <AppBar title="Opening link" homeWhenAlone />
       <View style={styles.column}>
         {_failed ? (
           <>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, type PlatformOSType } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ProviderContainer } from '../../../../core/di';
 import { qrScannerProvider, urlLauncherProvider } from '../../../../core/di/providers';
@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import { uiHostProvider } from '../../../../core/ui/ui_host_view';
 import { testAppConfig } from '../../../../test/app_config';
 import { renderWithProviders } from '../../../../test/render_with_providers';
-import { QrScannerScreen } from './qr_scanner_screen';
+import { QrScannerScreen, cameraPermissionSteps } from './qr_scanner_screen';
 
 const PROFILE = 'https://kelvarune.test/p/jane';
 const OTHER_PROFILE = 'https://kelvarune.test/p/bob';
@@ -196,6 +196,16 @@ describe('QrScannerScreen camera', () => {
     ).toBeTruthy();
   });
 
+  it.each<[PlatformOSType, string]>([
+    ['android', 'Open Settings → Apps → Kelvarune → Permissions → Camera to allow it.'],
+    [
+      'web',
+      "Allow camera access for this site in your browser's site settings, then reload the page.",
+    ],
+  ])('on %s the camera is allowed with: %s', (os, steps) => {
+    expect(cameraPermissionSteps(os)).toBe(steps);
+  });
+
   it.each([
     [new QrScannerException('genericError', 'Camera in use'), 'Camera in use'],
     [new QrScannerException('unsupported'), 'unsupported'],
@@ -225,6 +235,17 @@ describe('QrScannerScreen camera', () => {
     expect(screen.getByTestId('torch-off')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Toggle torch'));
     expect(screen.getByTestId(after)).toBeTruthy();
+  });
+
+  it('has no torch button where the platform switches no torch', async () => {
+    const scanner = new MemoryQrScanner();
+    scanner.torchControl = false;
+    await renderWithProviders(<QrScannerScreen />, {
+      overrides: [qrScannerProvider.overrideWithValue(scanner)],
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('Scan QR Code')).toBeTruthy();
+    expect(screen.queryByLabelText('Toggle torch')).toBeNull();
   });
 
   it('stops the camera in the background and starts it again on return', async () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type PlatformOSType } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
 import {
@@ -151,13 +151,16 @@ export function QrScannerScreen() {
       <AppBar
         title="Scan QR Code"
         actions={
-          <Appbar.Action
-            icon={_torchOn ? 'flash' : 'flash-off'}
-            accessibilityLabel="Toggle torch"
-            testID={_torchOn ? 'torch-on' : 'torch-off'}
-            color={theme.app.appBar.foreground}
-            onPress={() => void toggleTorch()}
-          />
+          // Where the platform can switch no torch at all, there is no torch button.
+          scanner.torchControl ? (
+            <Appbar.Action
+              icon={_torchOn ? 'flash' : 'flash-off'}
+              accessibilityLabel="Toggle torch"
+              testID={_torchOn ? 'torch-on' : 'torch-off'}
+              color={theme.app.appBar.foreground}
+              onPress={() => void toggleTorch()}
+            />
+          ) : null
         }
       />
       {error ? (
@@ -181,6 +184,13 @@ function ScanFrameOverlay() {
   );
 }
 
+/** Where the member allows the camera: the device's app settings, or the browser's. */
+export function cameraPermissionSteps(os: PlatformOSType): string {
+  return os === 'web'
+    ? "Allow camera access for this site in your browser's site settings, then reload the page."
+    : 'Open Settings → Apps → Kelvarune → Permissions → Camera to allow it.';
+}
+
 function ScannerError({ error }: { error: QrScannerException }) {
   const denied = error.code === 'permissionDenied';
   return (
@@ -190,7 +200,7 @@ function ScannerError({ error }: { error: QrScannerException }) {
         <>
           <Text style={styles.errorText}>Camera access is required to scan a QR code.</Text>
           <Text variant="bodySmall" style={styles.errorText}>
-            Open Settings → Apps → Kelvarune → Permissions → Camera to allow it.
+            {cameraPermissionSteps(Platform.OS)}
           </Text>
         </>
       ) : (

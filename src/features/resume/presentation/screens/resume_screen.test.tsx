@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { documentPickerProvider, fileExporterProvider } from '../../../../core/di/providers';
 import {
@@ -252,10 +253,12 @@ describe('upload and deletion', () => {
 describe('the ATS export', () => {
   it('shares the PDF under its subject, also with no résumé stored', async () => {
     const shared: [ExportedFile, FileShareOptions][] = [];
+    const sheet = deferred<void>();
     await renderResume(undefined, {
       status: { has_resume: false, original_filename: '' },
-      exporter: async (file, options) => {
+      exporter: (file, options) => {
         shared.push([file, options]);
+        return sheet.promise;
       },
     });
     await press('Export ATS PDF');
@@ -266,6 +269,23 @@ describe('the ATS export', () => {
         { subject: 'Kelvarune ATS Resume PDF' },
       ],
     ]);
+    // The snack bar reports the export only while it runs.
+    sheet.resolve();
+    await settle();
+    expect(screen.queryByText('Generating ATS-optimized PDF...')).toBeNull();
+  });
+
+  it('a page opened while the export runs does not carry its snack bar', async () => {
+    const sheet = deferred<void>();
+    const { router } = await renderResume(undefined, { exporter: () => sheet.promise });
+    await press('Export ATS PDF');
+    expect(screen.getByText('Generating ATS-optimized PDF...')).toBeTruthy();
+    await act(async () => {
+      void router.pushScreen(() => <View />);
+    });
+    expect(screen.queryByText('Generating ATS-optimized PDF...')).toBeNull();
+    sheet.resolve();
+    await settle();
   });
 
   it.each([
@@ -285,5 +305,6 @@ describe('the ATS export', () => {
     });
     await press('Export ATS PDF');
     expect(screen.getByText(`Export failed: ${message}`)).toBeTruthy();
+    expect(screen.queryByText('Generating ATS-optimized PDF...')).toBeNull();
   });
 });

@@ -81,7 +81,9 @@ export function ResumeScreen() {
   };
 
   const _exportAtsPdf = async () => {
-    messenger.showSnackBar('Generating ATS-optimized PDF...');
+    const generating = messenger.showSnackBar('Generating ATS-optimized PDF...', {
+      progress: true,
+    });
     try {
       const bytes = await read(mobileResumeApiProvider).exportAtsPdf();
       await read(fileExporterProvider)(
@@ -90,6 +92,8 @@ export function ResumeScreen() {
       );
     } catch (error) {
       if (isMounted()) messenger.showSnackBar(`Export failed: ${errorText(error)}`);
+    } finally {
+      generating.close();
     }
   };
 

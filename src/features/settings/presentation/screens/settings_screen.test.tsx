@@ -239,9 +239,9 @@ describe('identity verification', () => {
   ])('%s: the chip and the dialog', async (_what, user, chip, dialog) => {
     await renderHub({ auth: new AuthAuthenticated(user) });
     expect(screen.getByText(chip)).toBeTruthy();
-    // The tile's name carries the state its chip shows.
+    // The tile's name carries the state its chip shows, last, where the chip is drawn.
     expect(tile('Identity verification').props.accessibilityLabel).toMatch(
-      new RegExp(`^Identity verification, ${chip}, `),
+      new RegExp(`^Identity verification, [^,]+, ${chip}$`),
     );
     await fireEvent.press(screen.getByText('Identity verification'));
     expect(screen.getByText(dialog)).toBeTruthy();

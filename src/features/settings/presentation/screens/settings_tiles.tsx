@@ -24,7 +24,7 @@ export interface NavTileProps {
   icon: string;
   title: string;
   subtitle?: string;
-  /** A state the tile shows at its end (a status chip), said right after the title. */
+  /** A state the tile shows at its end (a status chip), said last, where it is drawn. */
   status?: string;
   /** Shown at the end instead of the chevron. */
   trailing?: ReactNode;
@@ -60,7 +60,8 @@ export function NavTile({
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       role="button"
-      aria-label={[title, status, subtitle].filter((part) => part !== undefined).join(', ')}
+      // The shown texts in the order they are drawn, so the name holds them as one run.
+      aria-label={[title, subtitle, status].filter((part) => part !== undefined).join(', ')}
       aria-disabled={!enabled}
       left={() => (
         <View style={tileStyles.leading}>
