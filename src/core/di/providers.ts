@@ -123,7 +123,9 @@ export const deviceContactImporterProvider = provider(() => createDeviceContactI
  * next sign-in or sign-out reaches whatever it made of the reply. The sign-in clients and the
  * release check serve no member's data.
  */
-const MEMBER_DATA = { memberScoped: true } as const;
+function memberData(name: string) {
+  return { memberScoped: true, name };
+}
 
 export const mobileAuthApiProvider = provider(
   (ref) => new MobileAuthApi(ref.watch(apiClientProvider)),
@@ -136,51 +138,51 @@ export const mobileReleaseApiProvider = provider(
 );
 export const mobileProfileApiProvider = provider(
   (ref) => new MobileProfileApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileProfileApiProvider'),
 );
 export const mobileAiApiProvider = provider(
   (ref) => new MobileAiApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileAiApiProvider'),
 );
 export const mobileResumeApiProvider = provider(
   (ref) => new MobileResumeApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileResumeApiProvider'),
 );
 export const mobileJobsApiProvider = provider(
   (ref) => new MobileJobsApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileJobsApiProvider'),
 );
 export const mobileAnalyticsApiProvider = provider(
   (ref) => new MobileAnalyticsApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileAnalyticsApiProvider'),
 );
 export const qrApiProvider = provider(
   (ref) => new QrApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('qrApiProvider'),
 );
 export const mobileMessagingApiProvider = provider(
   (ref) => new MobileMessagingApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileMessagingApiProvider'),
 );
 export const mobileNotificationsApiProvider = provider(
   (ref) => new MobileNotificationsApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileNotificationsApiProvider'),
 );
 export const mobileInvitesApiProvider = provider(
   (ref) => new MobileInvitesApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileInvitesApiProvider'),
 );
 export const mobileInquiriesApiProvider = provider(
   (ref) => new MobileInquiriesApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileInquiriesApiProvider'),
 );
 export const mobileSettingsApiProvider = provider(
   (ref) => new MobileSettingsApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileSettingsApiProvider'),
 );
 export const mobileAdminApiProvider = provider(
   (ref) => new MobileAdminApi(ref.watch(apiClientProvider)),
-  MEMBER_DATA,
+  memberData('mobileAdminApiProvider'),
 );
 
 export const oauthProvidersProvider = futureProvider((ref) =>

@@ -297,5 +297,5 @@ export class AuthController extends Notifier<AuthState> {
 
 export const authControllerProvider = notifierProvider<AuthController, AuthState>(
   () => new AuthController(),
-  { session: true },
+  { session: true, name: 'authControllerProvider' },
 );
