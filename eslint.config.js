@@ -1,3 +1,4 @@
+const path = require('path');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
@@ -15,27 +16,38 @@ module.exports = [
     ],
   },
   {
+    // Type-aware rules: a promise nobody awaits or handles, a promise where a plain callback
+    // is expected, a switch that forgets a case of a union.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: path.dirname(module.filename) },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
-    // The bottom layer knows nothing of the features above it: core code takes
-    // what it needs as parameters (the route table is handed to the router).
-    // The one exception is the session state, which the provider registry,
-    // the router's refresh signal and its redirect read.
+    // The bottom layer knows nothing of the layers above it at run time: core code takes what
+    // it needs as parameters or through signals the app binds (the route table is handed to
+    // the router, the session to its redirect, app/session_bindings.ts). Types may be shared:
+    // the router's redirect rules are written against the session state's type.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     ignores: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '(^|/)features/(?!auth/presentation/providers/)',
-              message: 'src/core may import only the session state from src/features.',
+              regex: '(^|/)features/',
+              allowTypeImports: true,
+              message: 'src/core imports nothing of src/features at run time.',
             },
             { regex: '^(\\.\\./)+app/', message: 'src/core does not import the app root.' },
           ],

@@ -73,6 +73,24 @@ export function optionalInteger(
   return value;
 }
 
+/** A required integer field of a JSON body. */
+export function integerField(body: JsonObject, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw malformed(`Field "${key}" must be an integer.`);
+  }
+  return value;
+}
+
+/** The `:id` of the route's path, an integer. */
+export function idParam(request: FastifyRequest): number {
+  const raw = (request.params as Record<string, unknown>).id;
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
+    throw malformed('Path parameter "id" must be an integer.');
+  }
+  return Number(raw);
+}
+
 /** The request's path as sent, without the query. */
 export function requestPath(request: FastifyRequest): string {
   const index = request.url.indexOf('?');

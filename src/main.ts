@@ -6,6 +6,7 @@ import { installGlobalErrorHandlers } from './core/platform/error_hooks';
 import { ProviderContainer } from './core/di';
 import { loggerProvider } from './core/di/providers';
 import { AppRoot } from './app/app_root';
+import { sessionBindings } from './app/session_bindings';
 import { startBeforeFirstFrame } from './app/start_up';
 
 // 1. A production build with an unusable base URL stops here, before anything is shown.
@@ -17,8 +18,11 @@ const logger = new LoggerService();
 // 3. Uncaught errors and unhandled rejections are logged; the app keeps running.
 installGlobalErrorHandlers((error) => logger.error(error));
 
-// 4.-5. The root view inside the root container, with the logger made above.
-const container = new ProviderContainer({ overrides: [loggerProvider.overrideWithValue(logger)] });
+// 4.-5. The root view inside the root container, with the logger made above and the
+// session bound to the router.
+const container = new ProviderContainer({
+  overrides: [loggerProvider.overrideWithValue(logger), ...sessionBindings],
+});
 
 // 6. The stored theme and session are read now rather than at the first render.
 startBeforeFirstFrame(container);

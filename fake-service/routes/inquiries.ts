@@ -1,9 +1,17 @@
 // Inquiries visitors leave on a member's public profile: the list under a status filter and
 // the status change. Jane starts with a few deterministic inquiries; everyone else with none.
 // The lists hang off the member records, so a reset of the state (new members) restores them.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { API_PREFIX, HttpError, jsonObject, malformed, requestQuery, requireMember } from '../http';
+import {
+  API_PREFIX,
+  HttpError,
+  idParam,
+  jsonObject,
+  malformed,
+  requestQuery,
+  requireMember,
+} from '../http';
 import type { FakeMember, FakeState } from '../state';
 
 const INQUIRIES = `${API_PREFIX}/inquiries`;
@@ -106,14 +114,6 @@ export function inquiryJson(record: InquiryRecord) {
   };
 }
 
-function inquiryId(request: FastifyRequest): number {
-  const raw = (request.params as Record<string, unknown>).id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
-    throw malformed('Path parameter "id" must be an integer.');
-  }
-  return Number(raw);
-}
-
 export function registerInquiriesRoutes(app: FastifyInstance, state: FakeState): void {
   app.get(INQUIRIES, async (request) => {
     const member = requireMember(request, state);
@@ -128,7 +128,7 @@ export function registerInquiriesRoutes(app: FastifyInstance, state: FakeState):
 
   app.patch(`${INQUIRIES}/:id/status`, async (request) => {
     const member = requireMember(request, state);
-    const id = inquiryId(request);
+    const id = idParam(request);
     const status = jsonObject(request.body).status;
     if (typeof status !== 'string' || !(INQUIRY_STATUSES as readonly string[]).includes(status)) {
       throw malformed(`Field "status" must be one of ${INQUIRY_STATUSES.join(', ')}.`);

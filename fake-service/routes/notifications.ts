@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   API_PREFIX,
   HttpError,
+  idParam,
   jsonObject,
   malformed,
   optionalBoolean,
@@ -16,14 +17,6 @@ import { notificationJson, notificationStore } from '../notifications_data';
 import type { FakeState } from '../state';
 
 const NOTIFICATIONS = `${API_PREFIX}/notifications`;
-
-function notificationId(request: FastifyRequest): number {
-  const raw = (request.params as Record<string, unknown>).id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
-    throw malformed('Path parameter "id" must be an integer.');
-  }
-  return Number(raw);
-}
 
 function unreadOnly(request: FastifyRequest): boolean {
   const value = requestQuery(request).unread_only;
@@ -62,7 +55,7 @@ export function registerNotificationRoutes(app: FastifyInstance, state: FakeStat
 
   app.post(`${NOTIFICATIONS}/:id/read`, async (request) => {
     const member = requireMember(request, state);
-    const record = store.find(member, notificationId(request));
+    const record = store.find(member, idParam(request));
     if (!record) throw new HttpError(404, 'Notification not found');
     record.isRead = true;
     return notificationJson(record);
@@ -70,7 +63,7 @@ export function registerNotificationRoutes(app: FastifyInstance, state: FakeStat
 
   app.delete(`${NOTIFICATIONS}/:id`, async (request, reply) => {
     const member = requireMember(request, state);
-    if (!store.remove(member, notificationId(request))) {
+    if (!store.remove(member, idParam(request))) {
       throw new HttpError(404, 'Notification not found');
     }
     return reply.code(204).send();

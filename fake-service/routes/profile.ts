@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   API_PREFIX,
   HttpError,
+  idParam,
   isJsonObject,
   jsonObject,
   malformed,
@@ -192,15 +193,6 @@ function applyProfileChange(profile: ProfileRecord, body: unknown): void {
   Object.assign(profile, change);
 }
 
-function entryId(request: FastifyRequest): number {
-  const params = request.params as Record<string, unknown>;
-  const raw = params.id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
-    throw malformed('Path parameter "id" must be an integer.');
-  }
-  return Number(raw);
-}
-
 function findEntry<T extends { id: number }>(list: T[], id: number, what: string): T {
   const found = list.find((entry) => entry.id === id);
   if (!found) throw new HttpError(404, `${what} not found`);
@@ -284,7 +276,7 @@ function registerSection<T extends { id: number }>(
 
   app.put(`${ME}/${section.path}/:id`, async (request) => {
     const list = listOf(request);
-    const entry = findEntry(list, entryId(request), section.what);
+    const entry = findEntry(list, idParam(request), section.what);
     const fields = section.read(request.body);
     if (section.update) section.update(entry, fields);
     else Object.assign(entry, fields);
@@ -293,7 +285,7 @@ function registerSection<T extends { id: number }>(
 
   app.delete(`${ME}/${section.path}/:id`, async (request, reply) => {
     const list = listOf(request);
-    const entry = findEntry(list, entryId(request), section.what);
+    const entry = findEntry(list, idParam(request), section.what);
     list.splice(list.indexOf(entry), 1);
     return reply.code(204).send();
   });
@@ -375,7 +367,7 @@ export function registerProfileRoutes(app: FastifyInstance, state: FakeState): v
 
   app.post(`${ME}/projects/:id/verify-source`, async (request) => {
     const member = requireMember(request, state);
-    const project = findEntry(state.profiles.of(member).projects, entryId(request), 'Project');
+    const project = findEntry(state.profiles.of(member).projects, idParam(request), 'Project');
     verifySource(member, project);
     return projectJson(project);
   });

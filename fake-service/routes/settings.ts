@@ -9,13 +9,13 @@ import {
   API_PREFIX,
   HttpError,
   bearerToken,
+  idParam,
+  integerField,
   jsonObject,
-  malformed,
   optionalBoolean,
   requireMember,
   stringField,
   valueError,
-  type JsonObject,
 } from '../http';
 import { tokenPairJson } from '../records';
 import { passwordProblem } from './auth';
@@ -48,22 +48,6 @@ const WEB_PAGES: Record<string, string> = {
   '/contact': 'Contact support',
   '/settings/mfa': 'Two-factor authentication',
 };
-
-function idParam(request: FastifyRequest): number {
-  const raw = (request.params as Record<string, unknown>).id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
-    throw malformed('Path parameter "id" must be an integer.');
-  }
-  return Number(raw);
-}
-
-function integerField(body: JsonObject, key: string): number {
-  const value = body[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw malformed(`Field "${key}" must be an integer.`);
-  }
-  return value;
-}
 
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? request.hostname}`;

@@ -25,6 +25,7 @@ import {
 } from '../core/di/providers';
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import { routerProvider } from '../core/router/app_router';
+import { sessionBindings } from '../app/session_bindings';
 import type { AppRouter } from '../core/router/router_core';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 import {
@@ -71,7 +72,7 @@ export interface AndroidJourneys {
   /** Starts the app afresh on a reset fake service. */
   launch(options?: LaunchOptions): Promise<AndroidApp>;
   /** Ends the running app (after each journey). */
-  stop(): void;
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -92,10 +93,10 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
     exit: jest.SpyInstance;
   } | null = null;
 
-  const stop = () => {
+  const stop = async () => {
     if (running === null) return;
     try {
-      screen.unmount();
+      await screen.unmount();
     } catch {
       // The test library unmounted the app already after the journey.
     }
@@ -106,7 +107,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
   };
 
   const launch = async (options: LaunchOptions = {}): Promise<AndroidApp> => {
-    stop();
+    await stop();
     await fake.control.reset();
     const storage = new SecureStorageService(new MemorySecureKeyValueStore());
     if (options.signedInAs !== undefined) {
@@ -136,6 +137,7 @@ export async function startAndroidJourneys(): Promise<AndroidJourneys> {
         secureStorageProvider.overrideWithValue(storage),
         preferencesProvider.overrideWithValue(new MemoryPreferencesStore()),
         connectivityServiceProvider.overrideWithValue(switchableConnectivity().service),
+        ...sessionBindings,
       ],
     });
     running = { container, linking, exit };

@@ -1,4 +1,5 @@
 import { startFakeService, type FakeService } from '../../fake-service/server';
+import { sessionBindings } from '../app/session_bindings';
 import { ProviderContainer, type Override } from '../core/di';
 import {
   connectivityServiceProvider,
@@ -57,6 +58,7 @@ export async function startAppHarness(
         preferencesProvider.overrideWithValue(preferences),
         connectivityServiceProvider.overrideWithValue(connectivity.service),
         oauthBrowserLauncherProvider.overrideWithValue(options.launcher ?? followStartPage),
+        ...sessionBindings,
         ...(options.overrides ?? []),
       ],
     });

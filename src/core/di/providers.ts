@@ -6,6 +6,7 @@ import { AppConfig } from '../config/environment';
 import { ConnectivityService } from '../connectivity/connectivity_service';
 import { LoggerService } from '../logging/logger_service';
 import { ApiClient } from '../network/api_client';
+import { SessionExpiry } from '../network/session_expiry';
 import { SessionGeneration } from '../network/session_generation';
 import type { BuildSettings } from '../platform/build_settings';
 import { createPlatformClipboard, type Clipboard } from '../platform/clipboard';
@@ -41,7 +42,6 @@ import { MobileReleaseApi } from '../../data/remote/clients/mobile_release_api';
 import { MobileResumeApi } from '../../data/remote/clients/mobile_resume_api';
 import { MobileSettingsApi } from '../../data/remote/clients/mobile_settings_api';
 import { QrApi } from '../../data/remote/clients/qr_api';
-import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
 import { futureProvider, provider } from './container';
 
 /**
@@ -65,13 +65,15 @@ export const connectivityServiceProvider = provider(
 /** The number of the current session; the session controller advances it. */
 export const sessionGenerationProvider = provider(() => new SessionGeneration());
 
+/** Where the HTTP client reports an expired session; the session controller listens. */
+export const sessionExpiryProvider = provider(() => new SessionExpiry());
+
 export const apiClientProvider = provider(
   (ref) =>
     new ApiClient(
       ref.watch(connectivityServiceProvider),
       ref.watch(loggerProvider),
-      // Read at the moment the session expires, so it always reaches the live controller.
-      () => ref.read(authControllerProvider.notifier).forceLogout(),
+      () => ref.read(sessionExpiryProvider).report(),
       ref.watch(secureStorageProvider),
       ref.watch(appConfigProvider).apiBaseUrl,
       ref.watch(sessionGenerationProvider),
@@ -115,6 +117,16 @@ export const qrScannerProvider = provider<QrScanner>(() => createPlatformQrScann
 
 export const deviceContactImporterProvider = provider(() => createDeviceContactImporter());
 
+/**
+ * The clients of a member's own data are member-scoped: they hold nothing themselves, but a
+ * provider that reads one while it is built must be member-scoped too, so the reset at the
+ * next sign-in or sign-out reaches whatever it made of the reply. The sign-in clients and the
+ * release check serve no member's data.
+ */
+function memberData(name: string) {
+  return { memberScoped: true, name };
+}
+
 export const mobileAuthApiProvider = provider(
   (ref) => new MobileAuthApi(ref.watch(apiClientProvider)),
 );
@@ -126,35 +138,51 @@ export const mobileReleaseApiProvider = provider(
 );
 export const mobileProfileApiProvider = provider(
   (ref) => new MobileProfileApi(ref.watch(apiClientProvider)),
+  memberData('mobileProfileApiProvider'),
 );
-export const mobileAiApiProvider = provider((ref) => new MobileAiApi(ref.watch(apiClientProvider)));
+export const mobileAiApiProvider = provider(
+  (ref) => new MobileAiApi(ref.watch(apiClientProvider)),
+  memberData('mobileAiApiProvider'),
+);
 export const mobileResumeApiProvider = provider(
   (ref) => new MobileResumeApi(ref.watch(apiClientProvider)),
+  memberData('mobileResumeApiProvider'),
 );
 export const mobileJobsApiProvider = provider(
   (ref) => new MobileJobsApi(ref.watch(apiClientProvider)),
+  memberData('mobileJobsApiProvider'),
 );
 export const mobileAnalyticsApiProvider = provider(
   (ref) => new MobileAnalyticsApi(ref.watch(apiClientProvider)),
+  memberData('mobileAnalyticsApiProvider'),
 );
-export const qrApiProvider = provider((ref) => new QrApi(ref.watch(apiClientProvider)));
+export const qrApiProvider = provider(
+  (ref) => new QrApi(ref.watch(apiClientProvider)),
+  memberData('qrApiProvider'),
+);
 export const mobileMessagingApiProvider = provider(
   (ref) => new MobileMessagingApi(ref.watch(apiClientProvider)),
+  memberData('mobileMessagingApiProvider'),
 );
 export const mobileNotificationsApiProvider = provider(
   (ref) => new MobileNotificationsApi(ref.watch(apiClientProvider)),
+  memberData('mobileNotificationsApiProvider'),
 );
 export const mobileInvitesApiProvider = provider(
   (ref) => new MobileInvitesApi(ref.watch(apiClientProvider)),
+  memberData('mobileInvitesApiProvider'),
 );
 export const mobileInquiriesApiProvider = provider(
   (ref) => new MobileInquiriesApi(ref.watch(apiClientProvider)),
+  memberData('mobileInquiriesApiProvider'),
 );
 export const mobileSettingsApiProvider = provider(
   (ref) => new MobileSettingsApi(ref.watch(apiClientProvider)),
+  memberData('mobileSettingsApiProvider'),
 );
 export const mobileAdminApiProvider = provider(
   (ref) => new MobileAdminApi(ref.watch(apiClientProvider)),
+  memberData('mobileAdminApiProvider'),
 );
 
 export const oauthProvidersProvider = futureProvider((ref) =>

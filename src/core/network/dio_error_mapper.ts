@@ -105,6 +105,7 @@ function _extractDetail(body: unknown): string | null {
 function _mapStatusCode(status: number | undefined, body: unknown): DomainException {
   const detail = _extractDetail(body);
   const pick = (fixed: string) => detail ?? fixed;
+  if (status === undefined) return serverException;
   switch (status) {
     case 400:
     case 422:

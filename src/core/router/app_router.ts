@@ -1,18 +1,37 @@
 import { provider, type Ref } from '../di';
-import { authControllerProvider } from '../../features/auth/presentation/providers/auth_controller';
+import type { AuthState } from '../../features/auth/presentation/providers/auth_state';
 import { launchRouteFromUrl, parseLocation } from './location';
 import { readInitialUrl, readReloadedUrl, subscribeLaunchUrls } from '../platform/launch_url';
 import { resolveAuthRedirect } from './auth_redirect';
 import { AppRouter } from './router_core';
 
+/**
+ * What the router reads of the session: its current state and a subscription to its
+ * changes. The app root hands it over (`routerSessionProvider`'s override in
+ * app/session_bindings.ts), so the router needs nothing above the core.
+ */
+export interface RouterSession {
+  state(): AuthState;
+  /** Calls `onChange` at every change of the session state; subscribing starts the restore. */
+  listen(onChange: () => void): () => void;
+}
+
+export const routerSessionProvider = provider<RouterSession>(() => {
+  throw new Error(
+    'routerSessionProvider: the app root binds the session (app/session_bindings.ts)',
+  );
+});
+
 /** Fires at every change of the session state: the router's refresh signal. */
 class _AuthRefreshNotifier {
   private readonly listeners = new Set<() => void>();
 
-  constructor(ref: Ref) {
-    ref.listen(authControllerProvider, () => {
-      for (const l of [...this.listeners]) l();
-    });
+  constructor(ref: Ref, session: RouterSession) {
+    ref.onDispose(
+      session.listen(() => {
+        for (const l of [...this.listeners]) l();
+      }),
+    );
   }
 
   addListener(listener: () => void): void {
@@ -72,11 +91,12 @@ export function createAppRouter(
   launchUrl: string | null = readInitialUrl(),
   reloadedUrl: string | null = readReloadedUrl(),
 ): AppRouter {
+  const session = ref.read(routerSessionProvider);
   // Subscribing first starts the session restore.
-  const refresh = new _AuthRefreshNotifier(ref);
+  const refresh = new _AuthRefreshNotifier(ref, session);
   const router = new AppRouter(
     initialLocationFor(launchUrl),
-    (path) => resolveAuthRedirect(path, ref.read(authControllerProvider)),
+    (path) => resolveAuthRedirect(path, session.state()),
     { resume: resumeLocationFor(reloadedUrl) },
   );
   refresh.addListener(() => router.refresh());

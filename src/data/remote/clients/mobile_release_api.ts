@@ -77,7 +77,10 @@ export class MobileReleaseApi {
           throw appVersionTimeoutException;
         case 'badResponse':
           throw new AppVersionServerException(error.response?.status ?? null);
-        default:
+        case 'badCertificate':
+        case 'cancel':
+        case 'connectionError':
+        case 'unknown':
           throw appVersionNetworkException;
       }
     }

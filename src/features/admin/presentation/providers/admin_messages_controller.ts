@@ -1,4 +1,10 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/di';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  family,
+  stateProvider,
+} from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
 import type {
   AdminBlockedSenderDto,
@@ -21,37 +27,49 @@ export function isSpamLike(moderationStatus: string): boolean {
 }
 
 /**
- * The first page of one moderation folder, optionally searched. The folder and the search
- * text live on the controller object, so they survive the session's reset of the list.
+ * The moderation folder and search text the administrator chose. They are no member's data,
+ * so they survive the session's reset of the list.
  */
+export const adminMessagesQueryProvider = stateProvider(() => ({
+  folderKey: 'inbox',
+  searchText: '',
+}));
+
+/** The first page of one moderation folder, optionally searched. */
 export class AdminMessagesController extends AsyncNotifier<AdminMessageListDto> {
-  private folderKey = 'inbox';
-  private searchText = '';
+  private get query() {
+    return this.ref.read(adminMessagesQueryProvider);
+  }
+
+  private set query(next: { folderKey: string; searchText: string }) {
+    this.ref.read(adminMessagesQueryProvider.notifier).state = next;
+  }
 
   /** The folder key the list shows. */
   get currentFolder(): string {
-    return this.folderKey;
+    return this.query.folderKey;
   }
 
   /** The search text the list is filtered by. */
   get currentSearch(): string {
-    return this.searchText;
+    return this.query.searchText;
   }
 
   build(): Promise<AdminMessageListDto> {
-    return this.ref.read(mobileAdminApiProvider).listMessages(this.folderKey, this.searchText);
+    const { folderKey, searchText } = this.query;
+    return this.ref.read(mobileAdminApiProvider).listMessages(folderKey, searchText);
   }
 
   /** Stores the folder and loads it from a plain loading state; never fails. */
   async filterByModeration(folder: string): Promise<void> {
-    this.folderKey = folder;
+    this.query = { ...this.query, folderKey: folder };
     this.state = AsyncValue.loading();
     await this.load();
   }
 
   /** Stores the text as given and loads from a plain loading state; never fails. */
   async search(text: string): Promise<void> {
-    this.searchText = text;
+    this.query = { ...this.query, searchText: text };
     this.state = AsyncValue.loading();
     await this.load();
   }
@@ -75,10 +93,9 @@ export class AdminMessagesController extends AsyncNotifier<AdminMessageListDto> 
 
   private async load(): Promise<void> {
     const alive = this.track();
-    const folder = this.folderKey;
-    const search = this.searchText;
+    const { folderKey, searchText } = this.query;
     const next = await AsyncValue.guard(() =>
-      this.ref.read(mobileAdminApiProvider).listMessages(folder, search),
+      this.ref.read(mobileAdminApiProvider).listMessages(folderKey, searchText),
     );
     if (alive()) this.state = next;
   }
@@ -88,7 +105,7 @@ export class AdminMessagesController extends AsyncNotifier<AdminMessageListDto> 
 export const adminMessagesControllerProvider = asyncNotifierProvider<
   AdminMessagesController,
   AdminMessageListDto
->(() => new AdminMessagesController());
+>(() => new AdminMessagesController(), { memberScoped: true });
 
 /** One member's conversation with support, answered as the support team. */
 export class AdminMessageThreadController extends AsyncNotifier<AdminMessageThreadDto> {
@@ -129,6 +146,7 @@ export class AdminMessageThreadController extends AsyncNotifier<AdminMessageThre
 export const adminMessageThreadControllerProvider = family((userId: number) =>
   asyncNotifierProvider<AdminMessageThreadController, AdminMessageThreadDto>(
     () => new AdminMessageThreadController(userId),
+    { memberScoped: true },
   ),
 );
 
@@ -163,4 +181,4 @@ export class AdminBlockedSendersController extends AsyncNotifier<AdminBlockedSen
 export const adminBlockedSendersControllerProvider = asyncNotifierProvider<
   AdminBlockedSendersController,
   AdminBlockedSenderDto[]
->(() => new AdminBlockedSendersController());
+>(() => new AdminBlockedSendersController(), { memberScoped: true });

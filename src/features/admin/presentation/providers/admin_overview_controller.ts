@@ -49,4 +49,4 @@ export class AdminOverviewController extends AsyncNotifier<AdminOverviewData> {
 export const adminOverviewControllerProvider = asyncNotifierProvider<
   AdminOverviewController,
   AdminOverviewData
->(() => new AdminOverviewController());
+>(() => new AdminOverviewController(), { memberScoped: true });

@@ -85,7 +85,9 @@ describe('AdminReportsController', () => {
     await h.container.read(authControllerProvider.notifier).logout();
     await signIn();
     await h.container.future(adminReportsControllerProvider);
-    expect(controller()).toBe(before);
+    // A new controller (the old one was let go), asking for the filter kept across the reset.
+    expect(controller()).not.toBe(before);
+    expect(controller().currentStatus).toBe('reviewed');
     expect(await calls()).toContain(`GET ${REPORTS}`);
     expect(statuses()).toEqual(['harassment reviewed']);
   });

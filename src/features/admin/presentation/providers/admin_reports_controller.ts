@@ -1,4 +1,9 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  stateProvider,
+} from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
 import type { AdminReportListDto } from '../../../../data/remote/dto/admin_dto';
 
@@ -12,24 +17,25 @@ export const REPORT_STATUS_FILTERS: readonly string[] = [
 ];
 
 /**
- * The reports members filed, filtered by status. The filter lives on the controller object,
- * so it survives the session's reset of the list.
+ * The status filter the administrator chose. It is no member's data, so it survives the
+ * session's reset of the list.
  */
-export class AdminReportsController extends AsyncNotifier<AdminReportListDto> {
-  private statusFilter = '';
+export const adminReportsStatusProvider = stateProvider(() => '');
 
+/** The reports members filed, filtered by status. */
+export class AdminReportsController extends AsyncNotifier<AdminReportListDto> {
   /** The status the list is filtered by ("" for all). */
   get currentStatus(): string {
-    return this.statusFilter;
+    return this.ref.read(adminReportsStatusProvider);
   }
 
   build(): Promise<AdminReportListDto> {
-    return this.ref.read(mobileAdminApiProvider).listReports(this.statusFilter);
+    return this.ref.read(mobileAdminApiProvider).listReports(this.currentStatus);
   }
 
   /** Stores the filter and loads it from a plain loading state; never fails. */
   async filterByStatus(status: string): Promise<void> {
-    this.statusFilter = status;
+    this.ref.read(adminReportsStatusProvider.notifier).state = status;
     this.state = AsyncValue.loading();
     await this.reload();
   }
@@ -45,7 +51,7 @@ export class AdminReportsController extends AsyncNotifier<AdminReportListDto> {
 
   private async reload(): Promise<void> {
     const alive = this.track();
-    const status = this.statusFilter;
+    const status = this.currentStatus;
     const next = await AsyncValue.guard(() =>
       this.ref.read(mobileAdminApiProvider).listReports(status),
     );
@@ -57,4 +63,4 @@ export class AdminReportsController extends AsyncNotifier<AdminReportListDto> {
 export const adminReportsControllerProvider = asyncNotifierProvider<
   AdminReportsController,
   AdminReportListDto
->(() => new AdminReportsController());
+>(() => new AdminReportsController(), { memberScoped: true });

@@ -1,34 +1,40 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/di';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  family,
+  stateProvider,
+} from '../../../../core/di';
 import { mobileAdminApiProvider } from '../../../../core/di/providers';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import type { AdminUserListDto, AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto';
 
 /**
- * One page of the accounts matching a search. The search text and the page are kept on
- * the controller object, so a reload after a session reset asks for the same page.
+ * The search text and page the administrator chose. They are no member's data, so they are
+ * kept across the session's reset of the list, and a reload after it asks for the same page.
  */
-export class AdminUsersController extends AsyncNotifier<AdminUserListDto> {
-  private searchText = '';
-  private page = 1;
+export const adminUsersQueryProvider = stateProvider(() => ({ searchText: '', page: 1 }));
 
+/** One page of the accounts matching a search. */
+export class AdminUsersController extends AsyncNotifier<AdminUserListDto> {
   build(): Promise<AdminUserListDto> {
     return this.load();
   }
 
   private load(): Promise<AdminUserListDto> {
-    return this.ref.read(mobileAdminApiProvider).listUsers(this.page, this.searchText);
+    const { page, searchText } = this.ref.read(adminUsersQueryProvider);
+    return this.ref.read(mobileAdminApiProvider).listUsers(page, searchText);
   }
 
   /** Searches for `text` as given (not trimmed) from page 1; never fails. */
   async search(text: string): Promise<void> {
-    this.searchText = text;
-    this.page = 1;
+    this.ref.read(adminUsersQueryProvider.notifier).state = { searchText: text, page: 1 };
     await this.reload(true);
   }
 
   /** Shows `page` of the current search; never fails. */
   async goToPage(page: number): Promise<void> {
-    this.page = page;
+    this.ref.read(adminUsersQueryProvider.notifier).update((query) => ({ ...query, page }));
     await this.reload(true);
   }
 
@@ -49,7 +55,7 @@ export class AdminUsersController extends AsyncNotifier<AdminUserListDto> {
 export const adminUsersControllerProvider = asyncNotifierProvider<
   AdminUsersController,
   AdminUserListDto
->(() => new AdminUsersController());
+>(() => new AdminUsersController(), { memberScoped: true });
 
 /**
  * One account and the administrator's changes to it. Each change needs the
@@ -103,5 +109,6 @@ export class AdminUserDetailController extends AsyncNotifier<AdminUserSummaryDto
 export const adminUserDetailControllerProvider = family((userId: number) =>
   asyncNotifierProvider<AdminUserDetailController, AdminUserSummaryDto>(
     () => new AdminUserDetailController(userId),
+    { memberScoped: true },
   ),
 );

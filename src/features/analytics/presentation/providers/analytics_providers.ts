@@ -13,5 +13,5 @@ export const analyticsDataProvider = futureProvider(
     const days = ref.watch(selectedAnalyticsDaysProvider);
     return ref.watch(mobileAnalyticsApiProvider).getAnalytics(days);
   },
-  { autoDispose: true, name: 'analyticsDataProvider' },
+  { autoDispose: true, name: 'analyticsDataProvider', memberScoped: true },
 );

@@ -6,6 +6,7 @@ import {
   loggerProvider,
   oauthBrowserLauncherProvider,
   sessionFilesCleanerProvider,
+  sessionExpiryProvider,
   sessionGenerationProvider,
 } from '../../../../core/di/providers';
 import {
@@ -27,7 +28,6 @@ import {
   authUnauthenticated,
   type AuthState,
 } from './auth_state';
-import { memberScopedProviders } from './member_scoped_providers';
 
 const GENERIC_OAUTH_FAILURE = "We couldn't complete sign-in. Please try again.";
 const CALLBACK_SCHEME = 'kelvarune';
@@ -69,6 +69,8 @@ type RetryBase = AuthFailure['previous'];
  */
 export class AuthController extends Notifier<AuthState> {
   build(): AuthState {
+    // The HTTP client reports a session it could not renew; that is a forced sign-out.
+    this.ref.onDispose(this.ref.read(sessionExpiryProvider).subscribe(() => this.forceLogout()));
     queueMicrotask(() => void this._bootstrap());
     return authInitial;
   }
@@ -294,12 +296,16 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
-  /** Drops every member-scoped value so nothing of one member reaches the next. */
+  /**
+   * Drops every member-scoped value so nothing of one member reaches the next: the providers
+   * declared with `memberScoped: true` where they are defined.
+   */
   private _invalidateUserScopedProviders(): void {
-    for (const p of memberScopedProviders()) this.ref.container.reset(p);
+    this.ref.container.resetMemberScope();
   }
 }
 
 export const authControllerProvider = notifierProvider<AuthController, AuthState>(
   () => new AuthController(),
+  { session: true, name: 'authControllerProvider' },
 );

@@ -14,5 +14,5 @@ export const guestInquiriesProvider = futureProvider(
     const filter = ref.watch(selectedInquiryFilterProvider);
     return ref.watch(mobileInquiriesApiProvider).listInquiries(filter);
   },
-  { autoDispose: true, name: 'guestInquiriesProvider' },
+  { autoDispose: true, name: 'guestInquiriesProvider', memberScoped: true },
 );

@@ -4,11 +4,11 @@ import { mobileInvitesApiProvider } from '../../../../core/di/providers';
 /** The member's daily invitation quota; fetched anew at each visit of the screen. */
 export const inviteQuotaProvider = futureProvider(
   (ref) => ref.watch(mobileInvitesApiProvider).getQuota(),
-  { autoDispose: true, name: 'inviteQuotaProvider' },
+  { autoDispose: true, name: 'inviteQuotaProvider', memberScoped: true },
 );
 
 /** The invitations sent so far, in the service's order. */
 export const sentInvitationsProvider = futureProvider(
   (ref) => ref.watch(mobileInvitesApiProvider).listSentInvitations(),
-  { autoDispose: true, name: 'sentInvitationsProvider' },
+  { autoDispose: true, name: 'sentInvitationsProvider', memberScoped: true },
 );

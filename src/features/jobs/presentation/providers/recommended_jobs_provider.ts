@@ -8,5 +8,5 @@ import type { JobRecommendationsResponseDto } from '../../../../data/remote/dto/
  */
 export const recommendedJobsProvider = futureProvider<JobRecommendationsResponseDto>(
   (ref) => ref.watch(mobileJobsApiProvider).getRecommendedJobs(),
-  { autoDispose: true, name: 'recommendedJobsProvider' },
+  { autoDispose: true, name: 'recommendedJobsProvider', memberScoped: true },
 );

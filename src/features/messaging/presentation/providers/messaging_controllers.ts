@@ -234,25 +234,30 @@ export class MemberSearchController extends AsyncNotifier<MessageUserDto[]> {
 /** The inbox; kept alive, reset by the session at every sign-in and sign-out. */
 export const conversationsControllerProvider = asyncNotifierProvider(
   () => new ConversationsController(),
+  { memberScoped: true },
 );
 
 /** The archive; kept alive, reset by the session. */
 export const archivedConversationsControllerProvider = asyncNotifierProvider(
   () => new ArchivedConversationsController(),
+  { memberScoped: true },
 );
 
 /** The support and administration thread; kept alive, reset by the session. */
 export const contactMessagesControllerProvider = asyncNotifierProvider(
   () => new ContactMessagesController(),
+  { memberScoped: true },
 );
 
 /** One controller per conversation id; each lives until invalidated, also after its screen closed. */
 export const conversationThreadControllerProvider = family((conversationId: number) =>
-  asyncNotifierProvider(() => new ConversationThreadController(conversationId)),
+  asyncNotifierProvider(() => new ConversationThreadController(conversationId), {
+    memberScoped: true,
+  }),
 );
 
 /** Discarded as soon as no screen observes it, so every opening of the search starts empty. */
 export const memberSearchControllerProvider = asyncNotifierProvider(
   () => new MemberSearchController(),
-  { autoDispose: true },
+  { autoDispose: true, memberScoped: true },
 );

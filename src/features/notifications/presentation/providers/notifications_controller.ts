@@ -59,4 +59,4 @@ export class NotificationsController extends AsyncNotifier<NotificationListDto> 
 export const notificationsControllerProvider = asyncNotifierProvider<
   NotificationsController,
   NotificationListDto
->(() => new NotificationsController());
+>(() => new NotificationsController(), { memberScoped: true });

@@ -2,6 +2,7 @@ import { futureProvider } from '../../../../core/di';
 import { mobileNotificationsApiProvider } from '../../../../core/di/providers';
 
 /** The Alerts badge: lives until invalidated (tab selection, member change). */
-export const unreadNotificationCountProvider = futureProvider((ref) =>
-  ref.read(mobileNotificationsApiProvider).unreadCount(),
+export const unreadNotificationCountProvider = futureProvider(
+  (ref) => ref.read(mobileNotificationsApiProvider).unreadCount(),
+  { memberScoped: true },
 );

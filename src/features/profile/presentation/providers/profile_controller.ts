@@ -131,4 +131,5 @@ export class ProfileController extends AsyncNotifier<ProfileDto> {
 /** The member's profile; kept alive, reset by the session at every sign-in and sign-out. */
 export const profileControllerProvider = asyncNotifierProvider<ProfileController, ProfileDto>(
   () => new ProfileController(),
+  { memberScoped: true },
 );

@@ -33,4 +33,5 @@ export class QrController extends AsyncNotifier<Uint8Array> {
 /** The own QR image; kept alive, reset by the session at every sign-in and sign-out. */
 export const qrControllerProvider = asyncNotifierProvider<QrController, Uint8Array>(
   () => new QrController(),
+  { memberScoped: true },
 );

@@ -94,7 +94,7 @@ describe('AI flow', () => {
   it.each([
     {
       step: 'analyse',
-      arrange: () => {
+      arrange: async () => {
         const jane = h.fake.state.memberByEmail(JANE);
         if (jane) h.fake.state.resumes.of(jane).aiRequestsToday = 5;
       },

@@ -72,6 +72,7 @@ export class ResumeStatusController extends AsyncNotifier<ResumeStatusDto> {
 /** The résumé status; kept alive, reset by the session at every sign-in and sign-out. */
 export const resumeStatusProvider = asyncNotifierProvider<ResumeStatusController, ResumeStatusDto>(
   () => new ResumeStatusController(),
+  { memberScoped: true },
 );
 
 /**
@@ -135,4 +136,5 @@ export class ResumeAiController extends Notifier<ResumeAiState> {
 /** The résumé AI flow; kept alive, reset by the session at every sign-in and sign-out. */
 export const resumeAiControllerProvider = notifierProvider<ResumeAiController, ResumeAiState>(
   () => new ResumeAiController(),
+  { memberScoped: true },
 );

@@ -4,5 +4,5 @@ import { mobileSettingsApiProvider } from '../../../../core/di/providers';
 /** The member's affiliations in the service's order; loaded anew at each opening of the screen. */
 export const affiliationsListProvider = futureProvider(
   (ref) => ref.watch(mobileSettingsApiProvider).listAffiliations(),
-  { autoDispose: true, name: 'affiliationsListProvider' },
+  { autoDispose: true, name: 'affiliationsListProvider', memberScoped: true },
 );

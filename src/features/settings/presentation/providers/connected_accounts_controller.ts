@@ -102,4 +102,4 @@ export class ConnectedAccountsController extends AsyncNotifier<ConnectedAccountD
 export const connectedAccountsControllerProvider = asyncNotifierProvider<
   ConnectedAccountsController,
   ConnectedAccountDto[]
->(() => new ConnectedAccountsController());
+>(() => new ConnectedAccountsController(), { memberScoped: true });

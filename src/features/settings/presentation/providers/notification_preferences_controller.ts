@@ -91,4 +91,4 @@ export class NotificationPreferencesController extends AsyncNotifier<Notificatio
 export const notificationPreferencesControllerProvider = asyncNotifierProvider<
   NotificationPreferencesController,
   NotificationPreferencesDto
->(() => new NotificationPreferencesController());
+>(() => new NotificationPreferencesController(), { memberScoped: true });

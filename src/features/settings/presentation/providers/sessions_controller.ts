@@ -49,4 +49,4 @@ export class SessionsController extends AsyncNotifier<MobileSessionDto[]> {
 export const sessionsControllerProvider = asyncNotifierProvider<
   SessionsController,
   MobileSessionDto[]
->(() => new SessionsController());
+>(() => new SessionsController(), { memberScoped: true });
