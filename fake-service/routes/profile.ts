@@ -17,20 +17,22 @@ import {
   type JsonObject,
 } from '../http';
 import { MultipartBody } from '../multipart';
+import type {
+  CertificationRecord,
+  EducationRecord,
+  ExperienceRecord,
+  ProfileRecord,
+  ProjectRecord,
+} from '../profile_data';
+import { UPLOADS_PREFIX } from '../profile_images';
 import {
-  UPLOADS_PREFIX,
   certificationJson,
   educationJson,
   experienceJson,
   profileJson,
   projectJson,
   skillJson,
-  type CertificationRecord,
-  type EducationRecord,
-  type ExperienceRecord,
-  type ProfileRecord,
-  type ProjectRecord,
-} from '../profile_data';
+} from '../profile_replies';
 import type { FakeMember, FakeState } from '../state';
 
 const ME = `${API_PREFIX}/profile/me`;

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest, FastifyReply } from 'fastify';
 
 import { HttpError } from '../http';
-import { makePng } from '../profile_data';
+import { makePng } from '../png';
 import type { FakeState } from '../state';
 
 const MODULES = 25;
