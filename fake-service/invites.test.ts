@@ -1,4 +1,4 @@
-import { csvRows, parseCsvContacts, parseVCards, sortParsedEntries } from './routes/invites';
+import { csvRows, parseCsvContacts, parseVCards, sortParsedEntries } from './address_book';
 
 describe('address-book parsers of the fake service', () => {
   it('vCard: folded lines, escapes, groups, N without FN and tel: addresses', () => {

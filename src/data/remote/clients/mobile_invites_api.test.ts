@@ -1,4 +1,4 @@
-import { DAILY_INVITE_LIMIT, inviteStore } from '../../../../fake-service/routes/invites';
+import { DAILY_INVITE_LIMIT, inviteStore } from '../../../../fake-service/invites_data';
 import { signIn } from '../../../../fake-service/test_helpers';
 import {
   NotFoundException,
