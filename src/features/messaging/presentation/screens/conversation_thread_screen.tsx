@@ -327,6 +327,7 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: Messag
   const color = own ? theme.colors.onPrimary : theme.colors.onSurface;
   return (
     <View
+      testID={`message-${message.id}`}
       style={[
         styles.bubble,
         { maxWidth: width * 0.75 },
