@@ -7,6 +7,7 @@ import { ProviderContainer } from './core/di';
 import { loggerProvider } from './core/di/providers';
 import { AppRoot } from './app/app_root';
 import { startBeforeFirstFrame } from './app/start_up';
+import { prepareSplitCodeLoading } from './core/platform/split_code';
 
 // 1. A production build with an unusable base URL stops here, before anything is shown.
 AppConfig.validate();
@@ -16,6 +17,10 @@ const logger = new LoggerService();
 
 // 3. Uncaught errors and unhandled rejections are logged; the app keeps running.
 installGlobalErrorHandlers((error) => logger.error(error));
+
+// The web build fetches the code it splits off the first file together with the shared file
+// of that code (the device bundle is one file).
+prepareSplitCodeLoading();
 
 // 4.-5. The root view inside the root container, with the logger made above.
 const container = new ProviderContainer({ overrides: [loggerProvider.overrideWithValue(logger)] });
