@@ -80,7 +80,7 @@ const MessageBubble = memo(function MessageBubble({
 });
 
 const styles = StyleSheet.create({
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, marginVertical: 3 },
   own: { alignSelf: 'flex-end' },
   other: { alignSelf: 'flex-start' },
   deleted: { fontStyle: 'italic' },

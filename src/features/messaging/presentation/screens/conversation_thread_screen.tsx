@@ -309,7 +309,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  messages: { padding: 12, gap: 6 },
+  // The space between rows is inside each row (the bubble's margin), where the list measures
+  // it: a gap between the cells would be left out of the list's estimate of where unmeasured
+  // rows lie, and a page of them would be placed wrongly at first.
+  messages: { paddingHorizontal: 12, paddingVertical: 9 },
   // Above the body and the compose bar, as the whole screen's overlay was.
   menuLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
   menu: {
