@@ -6,11 +6,11 @@ const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first test of a file slow.
   testTimeout: 30000,
-  // Each worker ends with a few hundred megabytes of memory, and the workers take the longer to
-  // exit the more of them quit at the same moment: with one worker per core the last ones can
-  // miss Jest's half-second grace at the end of the run and are killed. Fewer workers cost
-  // little wall time, since the screen tests share the cores with each other anyway.
-  maxWorkers: '70%',
+  // One worker per core: the run is bound by the cores (each file mostly imports and sets up
+  // its modules), so every core more shortens it. A worker ends with about 400 MB of heap at
+  // most (--logHeapUsage), and the runs with one per core ended without a worker kept past
+  // Jest's grace.
+  maxWorkers: '100%',
   projects: [
     {
       displayName: 'node',

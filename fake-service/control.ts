@@ -126,6 +126,37 @@ export class FakeControl {
     const reply = (await this.call('POST', '/notifications/bulk', options)) as { total: number };
     return reply.total;
   }
+
+  /**
+   * Starts a conversation of `count` messages between a member and a new stand-in member, the
+   * newest now; its pages hold `pageSize` messages (the service's usual size when left out).
+   */
+  async addLongConversation(options: {
+    email: string;
+    count: number;
+    pageSize?: number;
+  }): Promise<LongConversation> {
+    const reply = (await this.call('POST', '/conversations/long', options)) as {
+      conversation_id: number;
+      other_user_name: string;
+      newest_id: number;
+      oldest_id: number;
+    };
+    return {
+      conversationId: reply.conversation_id,
+      otherUserName: reply.other_user_name,
+      newestId: reply.newest_id,
+      oldestId: reply.oldest_id,
+    };
+  }
+}
+
+/** A conversation made by `FakeControl.addLongConversation`. */
+export interface LongConversation {
+  conversationId: number;
+  otherUserName: string;
+  newestId: number;
+  oldestId: number;
 }
 
 /** A notification as the service sends it. */

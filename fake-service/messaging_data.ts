@@ -36,6 +36,8 @@ export interface Conversation {
   hiddenBy: Set<number>;
   /** The newest message id each member has read. */
   lastRead: Map<number, number>;
+  /** Messages per page of this conversation, when not the service's usual page size. */
+  pageSize?: number;
 }
 
 export interface ConversationReport {
@@ -210,6 +212,27 @@ export class MessagingStore {
       const c = this.create(member.id, other.id);
       this.post(c, other.id, `Hello from ${other.fullName}`);
     }
+  }
+
+  /**
+   * Starts a conversation of `count` messages between the member and a new stand-in member,
+   * alternating authors, the newest now; `pageSize` sets how many messages a page holds.
+   */
+  addLongConversation(member: FakeMember, count: number, pageSize?: number): Conversation {
+    const other = this.extraUser();
+    const c = this.create(member.id, other.id);
+    c.pageSize = pageSize;
+    const now = Date.now();
+    for (let i = count; i >= 1; i--) {
+      const from = i % 2 === 0 ? member.id : other.id;
+      const body =
+        i % 5 === 0
+          ? `Message ${count - i + 1} of ${count}: a longer one, so that the rows of the thread ` +
+            'differ in height as real messages do and the list cannot guess them.'
+          : `Message ${count - i + 1} of ${count}`;
+      this.post(c, from, body, new Date(now - i * MINUTE));
+    }
+    return c;
   }
 
   private extraUser(): ChatUser {

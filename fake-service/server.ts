@@ -23,6 +23,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBulkNotificationRoutes } from './routes/bulk_notifications';
+import { registerLongConversationRoutes } from './routes/long_conversation';
 import { registerControlRoutes } from './routes/control';
 import { registerCountRoutes } from './routes/counts';
 import { registerHealthRoutes } from './routes/health';
@@ -204,6 +205,7 @@ export async function startFakeService(opts: FakeServiceOptions = {}): Promise<F
   registerInvitesRoutes(app, state);
   registerInquiriesRoutes(app, state);
   registerBulkNotificationRoutes(app, state);
+  registerLongConversationRoutes(app, state);
   // The stand-in public-profile page. Where the web build is served at the same origin, its
   // own "/p/..." route answers there instead: the page would otherwise hide the app's
   // launch route, and the app never opens its own origin (it offers the link to copy).

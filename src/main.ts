@@ -8,6 +8,7 @@ import { loggerProvider } from './core/di/providers';
 import { AppRoot } from './app/app_root';
 import { sessionBindings } from './app/session_bindings';
 import { startBeforeFirstFrame } from './app/start_up';
+import { prepareSplitCodeLoading } from './core/platform/split_code';
 
 // 1. A production build with an unusable base URL stops here, before anything is shown.
 AppConfig.validate();
@@ -17,6 +18,10 @@ const logger = new LoggerService();
 
 // 3. Uncaught errors and unhandled rejections are logged; the app keeps running.
 installGlobalErrorHandlers((error) => logger.error(error));
+
+// The web build fetches the code it splits off the first file together with the shared file
+// of that code (the device bundle is one file).
+prepareSplitCodeLoading();
 
 // 4.-5. The root view inside the root container, with the logger made above and the
 // session bound to the router.

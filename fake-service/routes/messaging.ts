@@ -60,7 +60,7 @@ function summaryJson(store: MessagingStore, c: Conversation, memberId: number) {
 /** A page of messages, newest first, older than `beforeId` when given. */
 function threadJson(store: MessagingStore, c: Conversation, memberId: number, beforeId?: number) {
   const older = c.messages.filter((m) => beforeId === undefined || m.id < beforeId).reverse();
-  const page = older.slice(0, MESSAGE_PAGE_SIZE);
+  const page = older.slice(0, c.pageSize ?? MESSAGE_PAGE_SIZE);
   const otherId = store.otherOf(c, memberId);
   const other = store.user(otherId);
   return {

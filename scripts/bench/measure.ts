@@ -2,7 +2,10 @@
 // in the same run (see run.sh), and prints one table. Not a test: nothing here passes or
 // fails; it reports figures.
 //
-//   npx tsx scripts/bench/measure.ts [--runs 5] [--json dist/bench/results.json]
+//   npx tsx scripts/bench/measure.ts [--runs 30] [--list-runs 3]
+//     [--only start,bundle,scroll,thread,heap] [--json dist/bench/results.json]
+// --runs: pairs of cold starts per link (app and reference alternated); --list-runs: runs of
+// each list scroll and of the heap cycles.
 import { statSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import path from 'node:path';
@@ -23,6 +26,7 @@ const SLOW_LINK = {
   uploadThroughput: 10_000_000 / 8,
 };
 const LIST_SIZE = 2000;
+const THREAD_SIZE = 5000;
 const HEAP_CYCLES = 20;
 const MEMBER = 'jane@kelvarune.test';
 const ADMIN = 'admin@kelvarune.test';
@@ -68,24 +72,67 @@ function percentile(values: number[], p: number): number {
 // Cold start
 
 interface ColdStart {
-  /** From the start of navigation to the first text field taking typed text. */
-  firstInputMs: number;
+  /** From the start of navigation to the first typed character standing in the first field. */
+  firstCharacterMs: number;
+  /** From the start of navigation to the first enabled text field being shown. */
+  firstFieldMs: number;
+  /** Bytes of the files whose transfer ended before the first character stood in the field. */
   jsBytes: number;
   fontBytes: number;
   totalBytes: number;
+  /** Everything the start fetched, also later when idle, until the network was quiet. */
+  totalBytesWhenIdle: number;
   /** Addresses fetched more than once during the start. */
   duplicates: string[];
 }
 
-/** Notes, in the page, when the first enabled text field appears. */
+/**
+ * In the page, from its first script on: as soon as an enabled text field is shown, notes
+ * the time, focuses the field and asks the benchmark (the exposed binding) to type one
+ * character; a listener on the window, which runs after the app's own handlers of the
+ * event, stops the clock once the field holds the character. Time 0 is the start of the
+ * navigation.
+ */
 const FIRST_INPUT_PROBE = `(() => {
+  const fieldSelector = 'input:not([disabled]), textarea:not([disabled])';
+  let field = null;
   const check = () => {
-    if (window.__firstInputAt !== undefined) return;
-    const input = document.querySelector('input:not([disabled]), textarea:not([disabled])');
-    if (input && input.getBoundingClientRect().width > 0) window.__firstInputAt = performance.now();
+    if (field !== null) return;
+    const input = document.querySelector(fieldSelector);
+    if (!input || input.getBoundingClientRect().width === 0) return;
+    field = input;
+    window.__firstFieldAt = performance.now();
+    input.focus();
+    window.__benchTypeNow();
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const stop = () => {
+    if (window.__firstCharacterAt !== undefined || field === null) return;
+    if (field.value === 'a') window.__firstCharacterAt = performance.now();
+  };
+  window.addEventListener('input', stop);
+  new MutationObserver(() => {
+    check();
+    stop();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
+
+/** In the page: the bytes of the files whose transfer ended by the given time (ms). */
+const BYTES_BY = `(until) => {
+  const sum = { js: 0, font: 0, total: 0 };
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ];
+  for (const entry of entries) {
+    if (until !== null && entry.responseEnd > until) continue;
+    const bytes = entry.transferSize || entry.encodedBodySize || 0;
+    const address = entry.name.split('?')[0];
+    sum.total += bytes;
+    if (address.endsWith('.js')) sum.js += bytes;
+    if (/\.(woff2?|ttf|otf)$/.test(address)) sum.font += bytes;
+  }
+  return sum;
+}`;
 
 async function coldStart(browser: Browser, url: string, throttled: boolean): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -95,53 +142,55 @@ async function coldStart(browser: Browser, url: string, throttled: boolean): Pro
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     if (throttled) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    const requests = new Map<string, { url: string; type: string }>();
+    const requests = new Map<string, string>();
     const fetched = new Map<string, number>();
-    const bytes = { js: 0, font: 0, total: 0 };
     cdp.on('Network.requestWillBeSent', (event) => {
-      const address = event.request.url.split('#')[0];
-      requests.set(event.requestId, { url: address, type: event.type ?? 'Other' });
+      requests.set(event.requestId, event.request.url.split('#')[0]);
     });
     // Only answers that came over the network count as fetches (not the browser's cache).
     cdp.on('Network.responseReceived', (event) => {
-      const request = requests.get(event.requestId);
+      const address = requests.get(event.requestId);
       const cached =
         event.response.fromDiskCache ||
         event.response.fromPrefetchCache ||
         event.response.fromServiceWorker;
-      if (request && !cached) fetched.set(request.url, (fetched.get(request.url) ?? 0) + 1);
+      if (address && !cached) fetched.set(address, (fetched.get(address) ?? 0) + 1);
     });
-    cdp.on('Network.loadingFinished', (event) => {
-      const request = requests.get(event.requestId);
-      if (!request) return;
-      bytes.total += event.encodedDataLength;
-      if (request.type === 'Script') bytes.js += event.encodedDataLength;
-      if (request.type === 'Font') bytes.font += event.encodedDataLength;
+    // The character is typed the moment the page reports the field, as a member would.
+    let typing: Promise<void> | null = null;
+    await page.exposeFunction('__benchTypeNow', () => {
+      typing ??= page.keyboard.press('a');
     });
     await page.addInitScript(FIRST_INPUT_PROBE);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as { __firstInputAt?: number }).__firstInputAt, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
-    const firstInputMs = await page.evaluate(
-      () => (window as unknown as { __firstInputAt: number }).__firstInputAt,
+    await page.waitForFunction(
+      () => (window as { __firstCharacterAt?: number }).__firstCharacterAt,
+      null,
+      { timeout: 120_000, polling: 50 },
     );
-    // The field must really take typing.
-    const input = page.locator('input:not([disabled])').first();
-    await input.click();
-    await page.keyboard.type('a');
-    if ((await input.inputValue()) !== 'a') throw new Error(`${url}: the first field took no text`);
-    // Whatever the start fetches late (fonts, chunks) counts too.
+    await typing;
+    const times = (await page.evaluate(() => {
+      const w = window as unknown as { __firstFieldAt: number; __firstCharacterAt: number };
+      return { field: w.__firstFieldAt, character: w.__firstCharacterAt };
+    })) as { field: number; character: number };
+    const atCharacter = (await page.evaluate(`(${BYTES_BY})(${times.character})`)) as {
+      js: number;
+      font: number;
+      total: number;
+    };
+    // What the start fetches later, when idle (fonts, the signed-in area's file), is noted apart.
     await page.waitForLoadState('networkidle');
+    const whenIdle = (await page.evaluate(`(${BYTES_BY})(null)`)) as { total: number };
     const duplicates = [...fetched.entries()]
       .filter(([address, count]) => count > 1 && !address.includes('/api/'))
       .map(([address, count]) => `${address.replace(url, '')} ×${count}`);
     return {
-      firstInputMs,
-      jsBytes: bytes.js,
-      fontBytes: bytes.font,
-      totalBytes: bytes.total,
+      firstCharacterMs: times.character,
+      firstFieldMs: times.field,
+      jsBytes: atCharacter.js,
+      fontBytes: atCharacter.font,
+      totalBytes: atCharacter.total,
+      totalBytesWhenIdle: whenIdle.total,
       duplicates,
     };
   } finally {
@@ -180,7 +229,7 @@ interface RawScroll {
  * to bottom at a fling's pace, 150 px a frame, and reports the long tasks, the frame
  * times, the frames in which a probe point shows no row and the most rows mounted.
  */
-const SCROLL_TO_END = `async (rowPrefix) => {
+const SCROLL_TO_END = `async (rowPrefix, lastRow) => {
   const selector = '[data-testid^="' + rowPrefix + '"]';
   const first = document.querySelector(selector);
   if (!first) throw new Error('no row');
@@ -204,7 +253,11 @@ const SCROLL_TO_END = `async (rowPrefix) => {
   let maxRowsMounted = 0;
   let stillAtEnd = 0;
   let last = await nextFrame();
-  for (let i = 0; i < 20000 && stillAtEnd < 30; i++) {
+  // With a last row named, the list is at its end only once that row is there (a paged list
+  // grows while it is scrolled).
+  const done = () => stillAtEnd >= 30 && (lastRow === null || document.querySelector(
+    '[data-testid="' + lastRow + '"]') !== null);
+  for (let i = 0; i < 40000 && !done(); i++) {
     list.scrollTop += 150;
     const now = await nextFrame();
     frames.push(now - last);
@@ -226,8 +279,14 @@ const SCROLL_TO_END = `async (rowPrefix) => {
   };
 }`;
 
-async function scrollToEnd(page: Page, prefix: string): Promise<ScrollResult> {
-  const raw = (await page.evaluate(`(${SCROLL_TO_END})(${JSON.stringify(prefix)})`)) as RawScroll;
+async function scrollToEnd(
+  page: Page,
+  prefix: string,
+  lastRow: string | null = null,
+): Promise<ScrollResult> {
+  const raw = (await page.evaluate(
+    `(${SCROLL_TO_END})(${JSON.stringify(prefix)}, ${JSON.stringify(lastRow)})`,
+  )) as RawScroll;
   return {
     longTaskMs: raw.longTaskMs,
     p95FrameMs: percentile(raw.frames, 95),
@@ -250,6 +309,38 @@ async function listScroll(browser: Browser, service: FakeService): Promise<Scrol
     // Let the first render settle so the scroll is measured alone.
     await page.waitForTimeout(1000);
     return await scrollToEnd(page, 'notification-');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens a conversation of THREAD_SIZE messages and scrolls from its newest message to its
+ * oldest: loaded whole (one reply holds all of it), or paged in from the service as the list
+ * nears its oldest end.
+ */
+async function threadScroll(
+  browser: Browser,
+  service: FakeService,
+  whole: boolean,
+): Promise<ScrollResult> {
+  await service.control.reset();
+  const thread = await service.control.addLongConversation({
+    email: MEMBER,
+    count: THREAD_SIZE,
+    pageSize: whole ? THREAD_SIZE : undefined,
+  });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await signIn(page, MEMBER);
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page.getByText(thread.otherUserName, { exact: true }).first().click();
+    await page.locator(`[data-testid="message-${thread.newestId}"]`).waitFor();
+    // Let the first render settle so the scroll is measured alone.
+    await page.waitForTimeout(1000);
+    return await scrollToEnd(page, 'message-', `message-${thread.oldestId}`);
   } finally {
     await context.close();
   }
@@ -365,8 +456,10 @@ function printTable(rows: Row[]): string {
 // ---------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const runs = Number(argument('--runs') ?? process.env.BENCH_RUNS ?? 5);
-  const only = (argument('--only') ?? 'start,bundle,scroll,heap').split(',');
+  // Pairs of cold starts per link; the list and heap measures run fewer times, being long.
+  const runs = Number(argument('--runs') ?? process.env.BENCH_RUNS ?? 30);
+  const listRuns = Number(argument('--list-runs') ?? Math.min(3, runs));
+  const only = (argument('--only') ?? 'start,bundle,scroll,thread,heap').split(',');
   const appWeb = path.join(OUT, 'app-web');
   const refWeb = path.join(OUT, 'ref-web');
   const app = await startFakeService({ port: 0, webRoot: appWeb });
@@ -396,16 +489,24 @@ async function main(): Promise<void> {
         const ratios = (pick: (c: ColdStart) => number) =>
           spread(appRuns.map((a, i) => pick(a) / pick(refRuns[i])));
         rows.push({
-          metric: `Cold start to first field, ${link}`,
+          metric: `Cold start to the first typed character in the field, ${link}`,
           unit: 'ms',
-          app: spread(appRuns.map((c) => c.firstInputMs)),
-          reference: spread(refRuns.map((c) => c.firstInputMs)),
-          ratio: ratios((c) => c.firstInputMs),
-          target: throttled ? '≤ 1.5×' : '≤ 1.25×',
+          app: spread(appRuns.map((c) => c.firstCharacterMs)),
+          reference: spread(refRuns.map((c) => c.firstCharacterMs)),
+          ratio: ratios((c) => c.firstCharacterMs),
+          target: throttled ? '≤ 1.35×' : '≤ 1.25×',
+        });
+        rows.push({
+          metric: `Cold start to the first field shown, ${link}`,
+          unit: 'ms',
+          app: spread(appRuns.map((c) => c.firstFieldMs)),
+          reference: spread(refRuns.map((c) => c.firstFieldMs)),
+          ratio: ratios((c) => c.firstFieldMs),
+          target: '—',
         });
         if (!throttled) {
           rows.push({
-            metric: 'JS transferred at start',
+            metric: 'JS transferred before the first character',
             unit: 'MB',
             app: spread(appRuns.map((c) => c.jsBytes)),
             reference: spread(refRuns.map((c) => c.jsBytes)),
@@ -413,18 +514,25 @@ async function main(): Promise<void> {
             target: '—',
           });
           rows.push({
-            metric: 'Fonts transferred at start',
+            metric: 'Fonts transferred before the first character',
             unit: 'MB',
             app: spread(appRuns.map((c) => c.fontBytes)),
             reference: spread(refRuns.map((c) => c.fontBytes)),
             target: '—',
           });
           rows.push({
-            metric: 'All bytes transferred at start',
+            metric: 'All bytes transferred before the first character',
             unit: 'MB',
             app: spread(appRuns.map((c) => c.totalBytes)),
             reference: spread(refRuns.map((c) => c.totalBytes)),
             ratio: ratios((c) => c.totalBytes),
+            target: '—',
+          });
+          rows.push({
+            metric: 'All bytes of the start, with what is fetched when idle',
+            unit: 'MB',
+            app: spread(appRuns.map((c) => c.totalBytesWhenIdle)),
+            reference: spread(refRuns.map((c) => c.totalBytesWhenIdle)),
             target: '—',
           });
           const dupes = new Set(appRuns.flatMap((c) => c.duplicates));
@@ -458,8 +566,37 @@ async function main(): Promise<void> {
     };
     const scrolls: ScrollResult[] = [];
     const heaps: HeapResult[] = [];
+    if (only.includes('thread')) {
+      for (const whole of [true, false]) {
+        const results: ScrollResult[] = [];
+        for (let i = 0; i < Math.max(1, listRuns); i++) {
+          const result = await attempt('A thread scroll', () => threadScroll(browser, app, whole));
+          if (result) results.push(result);
+        }
+        if (results.length === 0) continue;
+        const how = whole ? 'loaded whole' : 'paged';
+        rows.push({
+          metric: `Thread of ${THREAD_SIZE} messages ${how}, to the end: long tasks`,
+          unit: 'ms',
+          app: spread(results.map((s) => s.longTaskMs)),
+          target: '≤ 1000 ms',
+        });
+        rows.push({
+          metric: `Thread ${how}: p95 frame`,
+          unit: 'ms',
+          app: spread(results.map((s) => s.p95FrameMs)),
+          target: '≤ 50 ms',
+        });
+        rows.push({
+          metric: `Thread ${how}: frames with a blank probe`,
+          unit: 'n',
+          app: spread(results.map((s) => s.blankFrames)),
+          target: '—',
+        });
+      }
+    }
     if (only.includes('scroll')) {
-      for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++) {
+      for (let i = 0; i < Math.max(1, listRuns); i++) {
         const result = await attempt('A list scroll', () => listScroll(browser, app));
         if (result) scrolls.push(result);
       }
@@ -491,7 +628,7 @@ async function main(): Promise<void> {
       });
     }
     if (only.includes('heap')) {
-      for (let i = 0; i < Math.max(1, Math.ceil(runs / 2)); i++) {
+      for (let i = 0; i < Math.max(1, listRuns); i++) {
         const result = await attempt('A heap cycle run', () => heapCycles(browser, app));
         if (result) heaps.push(result);
       }
@@ -519,7 +656,10 @@ async function main(): Promise<void> {
     totalmem() / 2 ** 30,
   )} GiB`;
   const table = printTable(rows);
-  console.log(`\nBenchmark, ${new Date().toISOString().slice(0, 16)}Z, ${runs} runs, ${machine}`);
+  console.log(
+    `\nBenchmark, ${new Date().toISOString().slice(0, 16)}Z, ${runs} pairs of cold starts, ` +
+      `${listRuns} runs of each list, ${machine}`,
+  );
   console.log(table);
   for (const note of notes) console.log(note);
   const json = argument('--json') ?? path.join(OUT, 'results.json');

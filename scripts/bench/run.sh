@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # The benchmark: builds the web app and the Android bundle, and the same for the empty
 # reference app in scripts/bench/reference, then measures both and prints a table.
-#   npm run bench               (BENCH_RUNS=5 by default)
+#   npm run bench               (30 pairs of cold starts per link, 3 runs of each list)
 #   npm run bench -- --runs 3 --only start,bundle
+# Both apps are exported the same way (the same commands, the same flags), so that their
+# files compare like for like.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 bash scripts/ensure_chromium.sh
@@ -13,7 +15,7 @@ echo "== building the app (web and Android) and the reference app"
 # The web build the browser tests use, as they use it.
 bash scripts/build_web.sh >"$OUT/app-web.log" 2>&1
 cp -r dist/web "$OUT/app-web"
-CI=1 npx expo export --platform android --output-dir "$OUT/app-android" --source-maps \
+CI=1 npx expo export --platform android --output-dir "$OUT/app-android" \
   >"$OUT/app-android.log" 2>&1
 (
   cd scripts/bench/reference

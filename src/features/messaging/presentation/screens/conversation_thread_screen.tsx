@@ -1,56 +1,39 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  Appbar,
-  Dialog,
-  IconButton,
-  Menu,
-  Surface,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Appbar, Dialog, Menu, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
-import { loggerProvider, mobileMessagingApiProvider } from '../../../../core/di/providers';
-import { DomainException, failureText } from '../../../../core/error/exceptions';
+import { loggerProvider } from '../../../../core/di/providers';
+import { failureText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import type { UiHostController } from '../../../../core/ui/ui_hosts';
-import { generateClientToken } from '../../../../data/remote/clients/mobile_messaging_api';
 import type {
   ConversationThreadDto,
-  MessageDto,
   MessageUserDto,
 } from '../../../../data/remote/dto/messaging_dto';
-import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';
 import { showConfirmDialog } from '../../../shared/confirm_dialog';
 import { LoadingView } from '../../../shared/loading_view';
 import { useIsMounted } from '../../../shared/use_is_mounted';
 import { LONG_LIST_WINDOW } from '../../../shared/long_list';
-import {
-  conversationThreadControllerProvider,
-  conversationsControllerProvider,
-} from '../providers/messaging_controllers';
+import { conversationThreadControllerProvider } from '../providers/messaging_controllers';
 import { shownState } from '../widgets/messaging_widgets';
 import { useSingleFlight } from '../../../shared/in_flight_guard';
+import { ConversationThreadComposeBar } from './conversation_thread_compose_bar';
+import { messageKey, useMessageRenderer } from './conversation_thread_message_bubble';
 
 /** Older messages are fetched once the list is this close (points) to its oldest end. */
 const OLDER_PAGE_DISTANCE = 200;
 
 const REPORT_REASONS = ['Spam', 'Harassment', 'Inappropriate content', 'Other'] as const;
-
-type MenuAction = 'archive' | 'unarchive' | 'block' | 'unblock' | 'report';
 
 export interface ConversationThreadScreenProps {
   /** The conversation to show; given when it is opened from a list. */
@@ -110,17 +93,21 @@ function OpenThread({ id, otherUser }: { id: number; otherUser: MessageUserDto |
   const state = useWatch(provider);
   const read = useRead();
   const shown = shownState(state);
+  const renderMessage = useMessageRenderer();
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y < maxOffset - OLDER_PAGE_DISTANCE) return;
-    const held = read(provider).valueOrNull;
-    if (held === null || held.nextBeforeId === null) return;
-    read(provider.notifier)
-      .loadOlder()
-      .catch((error: unknown) => read(loggerProvider).error(error));
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y < maxOffset - OLDER_PAGE_DISTANCE) return;
+      const held = read(provider).valueOrNull;
+      if (held === null || held.nextBeforeId === null) return;
+      read(provider.notifier)
+        .loadOlder()
+        .catch((error: unknown) => read(loggerProvider).error(error));
+    },
+    [read, provider],
+  );
 
   let body: React.ReactElement;
   if (shown.kind === 'loading') body = <LoadingView />;
@@ -177,47 +164,44 @@ function ThreadFrame({
   onStarted?: (conversationId: number) => void;
 }) {
   const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+      <ThreadBar
+        id={id}
+        title={thread?.otherUser?.displayName ?? otherUser?.displayName ?? 'Conversation'}
+        archived={thread?.isArchived ?? false}
+        blocked={thread?.isBlockedByMe ?? false}
+      />
+      <View style={styles.fill}>{body}</View>
+      <ConversationThreadComposeBar id={id} otherUser={otherUser} onStarted={onStarted} />
+    </View>
+  );
+}
+
+type MenuAction = 'archive' | 'unarchive' | 'block' | 'unblock' | 'report';
+
+/**
+ * The app bar with the thread's title and, once there is a conversation, its menu. It depends
+ * on these few values only, so a new page of messages does not render it again.
+ */
+const ThreadBar = memo(function ThreadBar({
+  id,
+  title,
+  archived,
+  blocked,
+}: {
+  id: number | null;
+  title: string;
+  archived: boolean;
+  blocked: boolean;
+}) {
+  const theme = useAppTheme();
   const read = useRead();
-  const container = useContainer();
   const nav = useNavigation();
   const messenger = useMessenger();
   const mounted = useIsMounted();
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendOnce = useSingleFlight();
   const menuActionOnce = useSingleFlight();
   const [menuOpen, setMenuOpen] = useState(false);
-
-  const title = thread?.otherUser?.displayName ?? otherUser?.displayName ?? 'Conversation';
-  const archived = thread?.isArchived ?? false;
-  const blocked = thread?.isBlockedByMe ?? false;
-
-  const send = () =>
-    sendOnce(async () => {
-      const body = text.trim();
-      if (body === '') return;
-      setSending(true);
-      try {
-        if (id === null) {
-          const started = await read(mobileMessagingApiProvider).startConversation(
-            body,
-            generateClientToken(),
-            otherUser?.slug ?? '',
-          );
-          container.invalidate(conversationsControllerProvider);
-          if (!mounted()) return;
-          onStarted?.(started);
-        } else {
-          await read(conversationThreadControllerProvider(id).notifier).send(body);
-        }
-        if (mounted()) setText('');
-      } catch (error) {
-        if (!(error instanceof DomainException)) read(loggerProvider).error(error);
-        else if (mounted()) messenger.showSnackBar(error.message);
-      } finally {
-        if (mounted()) setSending(false);
-      }
-    });
 
   const handleMenuAction = async (value: MenuAction) => {
     if (id === null) return;
@@ -256,46 +240,23 @@ function ThreadFrame({
     );
   };
 
-  const bar = theme.app.appBar;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.app.pageBackground }]}>
+    <>
       <AppBar
         title={title}
         actions={
           id === null ? null : (
             <Appbar.Action
               icon="dots-vertical"
-              color={bar.foreground}
+              color={theme.app.appBar.foreground}
               accessibilityLabel="Show menu"
               onPress={() => setMenuOpen(true)}
             />
           )
         }
       />
-      <View style={styles.fill}>{body}</View>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.composeBar}>
-        <TextInput
-          mode="outlined"
-          dense
-          multiline
-          style={styles.composeField}
-          placeholder="Message…"
-          value={text}
-          onChangeText={setText}
-          autoCapitalize="sentences"
-          onSubmitEditing={() => void send()}
-          outlineColor={theme.app.textField.outline}
-        />
-        <IconButton
-          icon="send"
-          accessibilityLabel="Send"
-          loading={sending}
-          disabled={sending}
-          onPress={() => void send()}
-        />
-      </SafeAreaView>
       {menuOpen && id !== null ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={styles.menuLayer}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityLabel="Close menu"
@@ -314,36 +275,7 @@ function ThreadFrame({
           </Surface>
         </View>
       ) : null}
-    </View>
-  );
-}
-
-const messageKey = (message: MessageDto) => String(message.id);
-const renderMessage = ({ item }: { item: MessageDto }) => <MessageBubble message={item} />;
-
-const MessageBubble = memo(function MessageBubble({ message }: { message: MessageDto }) {
-  const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const session = useWatch(authControllerProvider);
-  const myId = session.kind === 'authenticated' ? session.user.id : null;
-  const own = message.senderId !== null && message.senderId === myId;
-  const color = own ? theme.colors.onPrimary : theme.colors.onSurface;
-  return (
-    <View
-      style={[
-        styles.bubble,
-        { maxWidth: width * 0.75 },
-        own
-          ? { alignSelf: 'flex-end', backgroundColor: theme.colors.primary }
-          : { alignSelf: 'flex-start', backgroundColor: theme.colors.surfaceVariant },
-      ]}
-    >
-      {message.deleted ? (
-        <Text style={[styles.deleted, { color }]}>Message deleted</Text>
-      ) : (
-        <Text style={{ color }}>{message.body}</Text>
-      )}
-    </View>
+    </>
   );
 });
 
@@ -381,17 +313,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  messages: { padding: 12, gap: 6 },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  deleted: { fontStyle: 'italic' },
-  composeBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  composeField: { flex: 1, maxHeight: 120 },
+  // The space between rows is inside each row (the bubble's margin), where the list measures
+  // it: a gap between the cells would be left out of the list's estimate of where unmeasured
+  // rows lie, and a page of them would be placed wrongly at first.
+  messages: { paddingHorizontal: 12, paddingVertical: 9 },
+  // Above the body and the compose bar, as the whole screen's overlay was.
+  menuLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
   menu: {
     position: 'absolute',
     top: 56,
