@@ -1,15 +1,23 @@
 import { readdirSync } from 'fs';
 import { join } from 'path';
 import { AsyncValue, MemberScopeError, ProviderBase, type AnyProvider } from '../core/di';
-import { mobileProfileApiProvider, oauthProvidersProvider } from '../core/di/providers';
+import { oauthProvidersProvider } from '../core/di/providers';
+import { mobileProfileApiProvider } from '../data/remote/clients/client_providers';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth_controller';
 import { profileControllerProvider } from '../features/profile/presentation/providers/profile_controller';
 import { startAppHarness, type AppHarness } from '../test/app_harness';
 
-/** The modules that declare providers: the registry and every area's providers folder. */
+/**
+ * The modules that declare providers: the registry, the signed-in area's REST clients and
+ * device modules, and every area's providers folder.
+ */
 function providerModules(): string[] {
   const features = join(__dirname, '../features');
-  const modules = [join(__dirname, '../core/di/providers.ts')];
+  const modules = [
+    join(__dirname, '../core/di/providers.ts'),
+    join(__dirname, '../data/remote/clients/client_providers.ts'),
+    join(__dirname, '../core/platform/device_providers.ts'),
+  ];
   for (const area of readdirSync(features)) {
     const folder = join(features, area, 'presentation/providers');
     let files: string[];
@@ -79,5 +87,21 @@ it('every provider whose build reads member data or the session is member-scoped
   const unscoped = providers
     .filter((p) => failure(h, p) instanceof MemberScopeError)
     .map((p) => `${declared.get(p)}: ${(failure(h, p) as MemberScopeError).message}`);
+  expect(unscoped).toEqual([]);
+});
+
+it('every REST client of the signed-in area but the release check is member-scoped', () => {
+  const exports = jest.requireActual<Record<string, unknown>>(
+    join(__dirname, '../data/remote/clients/client_providers.ts'),
+  );
+  const clients = Object.entries(exports).filter(
+    (entry): entry is [string, AnyProvider] => entry[1] instanceof ProviderBase,
+  );
+  expect(clients.map(([name]) => name)).toEqual(
+    expect.arrayContaining(['mobileJobsApiProvider', 'mobileReleaseApiProvider']),
+  );
+  const unscoped = clients
+    .filter(([name, p]) => name !== 'mobileReleaseApiProvider' && !p.memberScoped)
+    .map(([name]) => name);
   expect(unscoped).toEqual([]);
 });

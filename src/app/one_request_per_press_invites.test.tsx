@@ -3,7 +3,8 @@
 // src/test/one_request_per_press.tsx.
 import React from 'react';
 import { screen } from '@testing-library/react-native';
-import { documentPickerProvider, urlLauncherProvider } from '../core/di/providers';
+import { urlLauncherProvider } from '../core/di/providers';
+import { documentPickerProvider } from '../core/platform/device_providers';
 import { InvitesScreen } from '../features/invites/presentation/screens/invites_screen';
 import { JANE } from '../test/android_app';
 import {

@@ -5,7 +5,7 @@ import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { useWatch } from '../core/di';
-import { imagePickerProvider } from '../core/di/providers';
+import { imagePickerProvider } from '../core/platform/device_providers';
 import type { ProfileDto } from '../data/remote/dto/profile_dto';
 import { profileControllerProvider } from '../features/profile/presentation/providers/profile_controller';
 import { CertificationsEditScreen } from '../features/profile/presentation/screens/certifications_edit_screen';

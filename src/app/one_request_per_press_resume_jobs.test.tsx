@@ -3,7 +3,7 @@
 // src/test/one_request_per_press.tsx.
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { documentPickerProvider } from '../core/di/providers';
+import { documentPickerProvider } from '../core/platform/device_providers';
 import { DiscoveryTab } from '../features/jobs/presentation/screens/jobs_discovery_tab';
 import { FitCalculatorTab } from '../features/jobs/presentation/screens/jobs_fit_calculator_tab';
 import { ResumeScreen } from '../features/resume/presentation/screens/resume_screen';

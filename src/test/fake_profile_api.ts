@@ -1,4 +1,4 @@
-import { mobileProfileApiProvider } from '../core/di/providers';
+import { mobileProfileApiProvider } from '../data/remote/clients/client_providers';
 import type { Override } from '../core/di';
 import type { MobileProfileApi } from '../data/remote/clients/mobile_profile_api';
 import type { JsonObject } from '../data/remote/dto/json_readers';

@@ -1,4 +1,4 @@
-import { mobileResumeApiProvider } from '../core/di/providers';
+import { mobileResumeApiProvider } from '../data/remote/clients/client_providers';
 import type { Override } from '../core/di';
 import type { MobileResumeApi, ResumeFileContent } from '../data/remote/clients/mobile_resume_api';
 import type { JsonObject } from '../data/remote/dto/json_readers';

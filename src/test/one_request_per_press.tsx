@@ -14,23 +14,25 @@ import type { Override, ProviderContainer, Ref } from '../core/di';
 import {
   apiClientProvider,
   connectivityServiceProvider,
+  mobileAuthApiProvider,
+  mobileOAuthApiProvider,
+  oauthBrowserLauncherProvider,
+  preferencesProvider,
+  secureStorageProvider,
+} from '../core/di/providers';
+import {
   mobileAdminApiProvider,
   mobileAiApiProvider,
-  mobileAuthApiProvider,
   mobileInquiriesApiProvider,
   mobileInvitesApiProvider,
   mobileJobsApiProvider,
   mobileMessagingApiProvider,
   mobileNotificationsApiProvider,
-  mobileOAuthApiProvider,
   mobileProfileApiProvider,
   mobileReleaseApiProvider,
   mobileResumeApiProvider,
   mobileSettingsApiProvider,
-  oauthBrowserLauncherProvider,
-  preferencesProvider,
-  secureStorageProvider,
-} from '../core/di/providers';
+} from '../data/remote/clients/client_providers';
 import type { ApiClient } from '../core/network/api_client';
 import { MemoryPreferencesStore, MemorySecureKeyValueStore } from '../core/platform/memory_stores';
 import { SecureStorageService } from '../core/storage/secure_storage_service';

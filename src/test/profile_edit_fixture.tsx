@@ -3,7 +3,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { imagePickerProvider, mobileProfileApiProvider } from '../core/di/providers';
+import { mobileProfileApiProvider } from '../data/remote/clients/client_providers';
+import { imagePickerProvider } from '../core/platform/device_providers';
 import type { UploadFile } from '../core/network/multipart_file';
 import type { ImagePickOptions } from '../core/platform/image_picker';
 import type { MobileProfileApi } from '../data/remote/clients/mobile_profile_api';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { deviceContactImporterProvider } from '../di/providers';
+import { deviceContactImporterProvider } from './device_providers';
 import { ProviderContainer } from '../di';
 import {
   PickFailed,

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { offlineException, ServerException } from '../../core/error/exceptions';
-import { mobileAiApiProvider } from '../../core/di/providers';
+import { mobileAiApiProvider } from '../../data/remote/clients/client_providers';
 import type { MobileAiApi } from '../../data/remote/clients/mobile_ai_api';
 import type { JsonObject } from '../../data/remote/dto/json_readers';
 import { SpellcheckResponseDto } from '../../data/remote/dto/spellcheck_dto';

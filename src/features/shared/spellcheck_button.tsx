@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useRead } from '../../core/di';
-import { mobileAiApiProvider } from '../../core/di/providers';
+import { mobileAiApiProvider } from '../../data/remote/clients/client_providers';
 import { useMessenger } from '../../core/ui/ui_host_view';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 import { showSpellcheckReviewDialog } from './spellcheck_review_dialog';

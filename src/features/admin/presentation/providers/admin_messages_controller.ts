@@ -5,7 +5,7 @@ import {
   family,
   stateProvider,
 } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import type {
   AdminBlockedSenderDto,
   AdminMessageListDto,

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { AdminHealthDto, AdminOverviewDto } from '../../../../data/remote/dto/admin_dto';
 
 /** The service's counters and the state of its components, always loaded together. */

@@ -4,7 +4,7 @@ import {
   asyncNotifierProvider,
   stateProvider,
 } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { AdminReportListDto } from '../../../../data/remote/dto/admin_dto';
 
 /** The report status filters in the order of the screen's chips; "" means all reports. */

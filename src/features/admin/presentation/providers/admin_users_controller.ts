@@ -5,7 +5,7 @@ import {
   family,
   stateProvider,
 } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import type { AdminUserListDto, AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto';
 

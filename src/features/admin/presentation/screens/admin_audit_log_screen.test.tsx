@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import { ForbiddenException } from '../../../../core/error/exceptions';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import { AdminAuditLogDto } from '../../../../data/remote/dto/admin_dto';

@@ -2,7 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { AdminAuditEntryDto, AdminAuditLogDto } from '../../../../data/remote/dto/admin_dto';
 import { AppBar } from '../../../shared/app_bar';
 import { useAppTheme } from '../../../shared/app_theme_hooks';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
   AuthException,
   ForbiddenException,

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useContainer } from '../../../../core/di';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import type { AdminMessageDto } from '../../../../data/remote/dto/admin_dto';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileAdminApiProvider } from '../../../../core/di/providers';
+import { mobileAdminApiProvider } from '../../../../data/remote/clients/client_providers';
 import { ValidationException } from '../../../../core/error/exceptions';
 import type { MobileAdminApi } from '../../../../data/remote/clients/mobile_admin_api';
 import { AdminUserListDto, AdminUserSummaryDto } from '../../../../data/remote/dto/admin_dto';

@@ -1,5 +1,5 @@
 import { futureProvider, stateProvider } from '../../../../core/di';
-import { mobileAnalyticsApiProvider } from '../../../../core/di/providers';
+import { mobileAnalyticsApiProvider } from '../../../../data/remote/clients/client_providers';
 
 /** The analytics period in days; starts at 30 each time the screen opens. */
 export const selectedAnalyticsDaysProvider = stateProvider(() => 30, {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileAnalyticsApiProvider } from '../../../../core/di/providers';
+import { mobileAnalyticsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { NotFoundException } from '../../../../core/error/exceptions';
 import type { MobileAnalyticsApi } from '../../../../data/remote/clients/mobile_analytics_api';
 import { AnalyticsResponseDto } from '../../../../data/remote/dto/analytics_dto';

@@ -7,10 +7,12 @@ import { callJson } from '../../../../../fake-service/test_helpers';
 import {
   authRepositoryProvider,
   mobileAuthApiProvider,
-  mobileNotificationsApiProvider,
-  mobileSettingsApiProvider,
   sessionFilesCleanerProvider,
 } from '../../../../core/di/providers';
+import {
+  mobileNotificationsApiProvider,
+  mobileSettingsApiProvider,
+} from '../../../../data/remote/clients/client_providers';
 import type { WebAuthLauncher } from '../../../../core/platform/web_auth';
 import {
   eventually,

@@ -1,5 +1,5 @@
 import { futureProvider, stateProvider } from '../../../../core/di';
-import { mobileInquiriesApiProvider } from '../../../../core/di/providers';
+import { mobileInquiriesApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { InquiryFilter } from '../../../../data/remote/dto/inquiry_dto';
 
 /** The list filter ("all" or a status); starts at "all" each time the screen opens. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { mobileInquiriesApiProvider } from '../../../../core/di/providers';
+import { mobileInquiriesApiProvider } from '../../../../data/remote/clients/client_providers';
 import { NotFoundException, ServerException } from '../../../../core/error/exceptions';
 import type { MobileInquiriesApi } from '../../../../data/remote/clients/mobile_inquiries_api';
 import { GuestInquiryDto } from '../../../../data/remote/dto/inquiry_dto';

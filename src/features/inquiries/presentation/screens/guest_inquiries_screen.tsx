@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
 import { useContainer, useWatch } from '../../../../core/di';
-import { mobileInquiriesApiProvider } from '../../../../core/di/providers';
+import { mobileInquiriesApiProvider } from '../../../../data/remote/clients/client_providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import {

@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../../core/di';
-import { mobileInvitesApiProvider } from '../../../../core/di/providers';
+import { mobileInvitesApiProvider } from '../../../../data/remote/clients/client_providers';
 
 /** The member's daily invitation quota; fetched anew at each visit of the screen. */
 export const inviteQuotaProvider = futureProvider(

@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
+import { mobileInvitesApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
   deviceContactImporterProvider,
   documentPickerProvider,
-  mobileInvitesApiProvider,
-} from '../../../../core/di/providers';
+} from '../../../../core/platform/device_providers';
 import { errorText } from '../../../../core/error/exceptions';
 import type { PickedDeviceContact } from '../../../../core/platform/device_contact_importer';
 import { useMessenger } from '../../../../core/ui/ui_host_view';

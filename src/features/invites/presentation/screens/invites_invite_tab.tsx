@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useContainer, useRead } from '../../../../core/di';
-import { mobileInvitesApiProvider } from '../../../../core/di/providers';
+import { mobileInvitesApiProvider } from '../../../../data/remote/clients/client_providers';
 import { errorText } from '../../../../core/error/exceptions';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { countLabel } from '../../../../core/utils/count_label';

@@ -1,12 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { clipboardProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import { mobileInvitesApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
-  clipboardProvider,
   deviceContactImporterProvider,
   documentPickerProvider,
-  mobileInvitesApiProvider,
-  urlLauncherProvider,
-} from '../../../../core/di/providers';
+} from '../../../../core/platform/device_providers';
 import { ValidationException } from '../../../../core/error/exceptions';
 import { MemoryClipboard } from '../../../../core/platform/clipboard';
 import {

@@ -2,11 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 import { useContainer, useRead } from '../../../../core/di';
-import {
-  clipboardProvider,
-  mobileInvitesApiProvider,
-  urlLauncherProvider,
-} from '../../../../core/di/providers';
+import { clipboardProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import { mobileInvitesApiProvider } from '../../../../data/remote/clients/client_providers';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { emailDraftAddress, textDraftAddress } from '../../../../core/utils/draft_address';
 import type {

@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../../core/di';
-import { mobileJobsApiProvider } from '../../../../core/di/providers';
+import { mobileJobsApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { JobRecommendationsResponseDto } from '../../../../data/remote/dto/job_dto';
 
 /**

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Switch, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import { mobileJobsApiProvider } from '../../../../core/di/providers';
+import { mobileJobsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { errorText } from '../../../../core/error/exceptions';
 import {
   type JobMatchRequest,

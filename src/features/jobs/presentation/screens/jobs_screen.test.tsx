@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { mobileJobsApiProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import { urlLauncherProvider } from '../../../../core/di/providers';
+import { mobileJobsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { offlineException, serverException } from '../../../../core/error/exceptions';
 import type { UrlLauncher } from '../../../../core/platform/url_launcher_types';
 import type { MobileJobsApi } from '../../../../data/remote/clients/mobile_jobs_api';

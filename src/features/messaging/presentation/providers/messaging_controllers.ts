@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '../../../../core/di';
-import { mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { mobileMessagingApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
   generateClientToken,
   type ContactAudience,

@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../../core/di';
-import { mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { mobileMessagingApiProvider } from '../../../../data/remote/clients/client_providers';
 
 /** The Messages badge: lives until invalidated (tab selection, member change). */
 export const unreadConversationCountProvider = futureProvider(

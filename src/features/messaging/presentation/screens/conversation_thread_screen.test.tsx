@@ -1,7 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { loggerProvider, mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { loggerProvider } from '../../../../core/di/providers';
+import { mobileMessagingApiProvider } from '../../../../data/remote/clients/client_providers';
 import { offlineException } from '../../../../core/error/exceptions';
 import { LoggerService } from '../../../../core/logging/logger_service';
 import { AppRouter } from '../../../../core/router/router_core';

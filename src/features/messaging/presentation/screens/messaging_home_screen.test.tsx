@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { loggerProvider, mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { loggerProvider } from '../../../../core/di/providers';
+import { mobileMessagingApiProvider } from '../../../../data/remote/clients/client_providers';
 import { offlineException, serverException } from '../../../../core/error/exceptions';
 import { LoggerService } from '../../../../core/logging/logger_service';
 import type { ConversationListDto } from '../../../../data/remote/dto/messaging_dto';

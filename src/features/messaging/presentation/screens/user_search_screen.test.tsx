@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileMessagingApiProvider } from '../../../../core/di/providers';
+import { mobileMessagingApiProvider } from '../../../../data/remote/clients/client_providers';
 import { offlineException } from '../../../../core/error/exceptions';
 import { AppRouter } from '../../../../core/router/router_core';
 import type { MessageUserDto } from '../../../../data/remote/dto/messaging_dto';

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
-import { mobileNotificationsApiProvider } from '../../../../core/di/providers';
+import { mobileNotificationsApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { MobileNotificationsApi } from '../../../../data/remote/clients/mobile_notifications_api';
 import type { NotificationListDto } from '../../../../data/remote/dto/notification_dto';
 

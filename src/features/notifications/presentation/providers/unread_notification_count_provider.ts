@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../../core/di';
-import { mobileNotificationsApiProvider } from '../../../../core/di/providers';
+import { mobileNotificationsApiProvider } from '../../../../data/remote/clients/client_providers';
 
 /** The Alerts badge: lives until invalidated (tab selection, member change). */
 export const unreadNotificationCountProvider = futureProvider(

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { offlineException } from '../../../../core/error/exceptions';
-import { loggerProvider, mobileNotificationsApiProvider } from '../../../../core/di/providers';
+import { loggerProvider } from '../../../../core/di/providers';
+import { mobileNotificationsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { LoggerService } from '../../../../core/logging/logger_service';
 import type { MobileNotificationsApi } from '../../../../data/remote/clients/mobile_notifications_api';
 import { NotificationListDto } from '../../../../data/remote/dto/notification_dto';

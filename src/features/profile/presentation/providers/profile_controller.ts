@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
-import { mobileProfileApiProvider } from '../../../../core/di/providers';
+import { mobileProfileApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { UploadFile } from '../../../../core/network/multipart_file';
 import type { MobileProfileApi } from '../../../../data/remote/clients/mobile_profile_api';
 import type {

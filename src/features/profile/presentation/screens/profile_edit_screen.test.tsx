@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ValidationException, offlineException } from '../../../../core/error/exceptions';
-import { mobileProfileApiProvider } from '../../../../core/di/providers';
+import { mobileProfileApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { MobileProfileApi } from '../../../../data/remote/clients/mobile_profile_api';
 import { FakeAuthController } from '../../../../test/fake_auth';
 import { ProfileDto } from '../../../../data/remote/dto/profile_dto';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
-import { imagePickerProvider } from '../../../../core/di/providers';
+import { imagePickerProvider } from '../../../../core/platform/device_providers';
 import { DomainException } from '../../../../core/error/exceptions';
 import { inferImageMimeType, type UploadFile } from '../../../../core/network/multipart_file';
 import { useNavigation } from '../../../../core/router/router_view';

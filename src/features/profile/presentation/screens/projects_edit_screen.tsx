@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useForm, useWatch as useFormWatch } from 'react-hook-form';
 import { useRead, useWatch } from '../../../../core/di';
-import { mobileProfileApiProvider } from '../../../../core/di/providers';
+import { mobileProfileApiProvider } from '../../../../data/remote/clients/client_providers';
 import { errorText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { readableOn } from '../../../../core/theme/colors';

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
-import { qrApiProvider } from '../../../../core/di/providers';
+import { qrApiProvider } from '../../../../data/remote/clients/client_providers';
 import { profileControllerProvider } from '../../../profile/presentation/providers/profile_controller';
 
 /**

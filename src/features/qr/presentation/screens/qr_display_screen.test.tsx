@@ -1,7 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AsyncValue } from '../../../../core/di';
-import { gallerySaverProvider, shareSheetProvider } from '../../../../core/di/providers';
+import {
+  gallerySaverProvider,
+  shareSheetProvider,
+} from '../../../../core/platform/device_providers';
 import {
   GallerySaverException,
   type GalleryImage,

@@ -2,11 +2,11 @@ import React, { useMemo } from 'react';
 import { Image, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
+import { appConfigProvider } from '../../../../core/di/providers';
 import {
-  appConfigProvider,
   gallerySaverProvider,
   shareSheetProvider,
-} from '../../../../core/di/providers';
+} from '../../../../core/platform/device_providers';
 import { GallerySaverException } from '../../../../core/platform/gallery_saver';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import {

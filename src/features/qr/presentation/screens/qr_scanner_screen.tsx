@@ -2,11 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type PlatformOSType } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import {
-  appConfigProvider,
-  qrScannerProvider,
-  urlLauncherProvider,
-} from '../../../../core/di/providers';
+import { appConfigProvider, urlLauncherProvider } from '../../../../core/di/providers';
+import { qrScannerProvider } from '../../../../core/platform/device_providers';
 import {
   QrScannerException,
   type QrCapture,

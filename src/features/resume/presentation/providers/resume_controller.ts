@@ -5,7 +5,7 @@ import {
   asyncNotifierProvider,
   notifierProvider,
 } from '../../../../core/di';
-import { mobileResumeApiProvider } from '../../../../core/di/providers';
+import { mobileResumeApiProvider } from '../../../../data/remote/clients/client_providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
 import type {
   MobileResumeApi,

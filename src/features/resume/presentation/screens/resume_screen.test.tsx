@@ -1,7 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { documentPickerProvider, fileExporterProvider } from '../../../../core/di/providers';
+import {
+  documentPickerProvider,
+  fileExporterProvider,
+} from '../../../../core/platform/device_providers';
 import {
   RateLimitedException,
   ValidationException,

@@ -2,11 +2,11 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useRead, useWatch } from '../../../../core/di';
+import { mobileResumeApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
   documentPickerProvider,
   fileExporterProvider,
-  mobileResumeApiProvider,
-} from '../../../../core/di/providers';
+} from '../../../../core/platform/device_providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
 import type { DocumentTypeGroup, PickedDocument } from '../../../../core/platform/document_picker';
 import { useNavigation } from '../../../../core/router/router_view';

@@ -1,10 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  clipboardProvider,
-  mobileResumeApiProvider,
-  shareSheetProvider,
-} from '../../../../core/di/providers';
+import { clipboardProvider } from '../../../../core/di/providers';
+import { mobileResumeApiProvider } from '../../../../data/remote/clients/client_providers';
+import { shareSheetProvider } from '../../../../core/platform/device_providers';
 import { RateLimitedException, ServerException } from '../../../../core/error/exceptions';
 import { MemoryClipboard } from '../../../../core/platform/clipboard';
 import type { ShareContent } from '../../../../core/platform/share_sheet';

@@ -2,12 +2,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import {
-  clipboardProvider,
-  loggerProvider,
-  mobileResumeApiProvider,
-  shareSheetProvider,
-} from '../../../../core/di/providers';
+import { clipboardProvider, loggerProvider } from '../../../../core/di/providers';
+import { mobileResumeApiProvider } from '../../../../data/remote/clients/client_providers';
+import { shareSheetProvider } from '../../../../core/platform/device_providers';
 import { errorText } from '../../../../core/error/exceptions';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';

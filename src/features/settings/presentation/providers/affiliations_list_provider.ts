@@ -1,5 +1,5 @@
 import { futureProvider } from '../../../../core/di';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 
 /** The member's affiliations in the service's order; loaded anew at each opening of the screen. */
 export const affiliationsListProvider = futureProvider(

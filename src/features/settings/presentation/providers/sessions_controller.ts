@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../../core/di';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import type { MobileSessionDto } from '../../../../data/remote/dto/settings_dto';
 

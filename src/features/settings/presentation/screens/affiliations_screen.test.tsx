@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { NotFoundException, ValidationException } from '../../../../core/error/exceptions';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import {

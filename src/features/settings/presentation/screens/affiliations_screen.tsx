@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useContainer, useRead, useWatch } from '../../../../core/di';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { DomainException, errorText } from '../../../../core/error/exceptions';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { type AffiliationDto } from '../../../../data/remote/dto/affiliation_dto';

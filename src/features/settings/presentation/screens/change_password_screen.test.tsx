@@ -1,10 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import {
-  mobileSettingsApiProvider,
-  sessionGenerationProvider,
-} from '../../../../core/di/providers';
+import { sessionGenerationProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { ServerException, ValidationException } from '../../../../core/error/exceptions';
 import { AppRouter } from '../../../../core/router/router_core';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';

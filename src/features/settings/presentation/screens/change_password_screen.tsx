@@ -1,7 +1,7 @@
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { useRead } from '../../../../core/di';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { useNavigation } from '../../../../core/router/router_view';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { useMessenger } from '../../../../core/ui/ui_host_view';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth_controller';
 import { AppTextField, PasswordField } from '../../../shared/app_text_field';

@@ -2,10 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { useRead } from '../../../../core/di';
-import {
-  mobileSettingsApiProvider,
-  oauthBrowserLauncherProvider,
-} from '../../../../core/di/providers';
+import { oauthBrowserLauncherProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { DomainException } from '../../../../core/error/exceptions';
 import { isWebAuthCanceled } from '../../../../core/platform/web_auth_error';
 import { tintedChipColors } from '../../../../core/theme/colors';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { offlineException } from '../../../../core/error/exceptions';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { mobileSettingsApiProvider } from '../../../../core/di/providers';
+import { mobileSettingsApiProvider } from '../../../../data/remote/clients/client_providers';
 import { ValidationException, offlineException } from '../../../../core/error/exceptions';
 import type { MobileSettingsApi } from '../../../../data/remote/clients/mobile_settings_api';
 import { MobileSessionDto } from '../../../../data/remote/dto/settings_dto';

@@ -1,13 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  mobileProfileApiProvider,
-  mobileSettingsApiProvider,
   oauthBrowserLauncherProvider,
   packageInfoProvider,
   sessionGenerationProvider,
   urlLauncherProvider,
 } from '../../../../core/di/providers';
+import {
+  mobileProfileApiProvider,
+  mobileSettingsApiProvider,
+} from '../../../../data/remote/clients/client_providers';
 import { offlineException, serverException } from '../../../../core/error/exceptions';
 import { WebAuthError } from '../../../../core/platform/web_auth_error';
 import {

@@ -3,10 +3,10 @@ import {
   apiClientProvider,
   connectivityServiceProvider,
   loggerProvider,
-  mobileReleaseApiProvider,
   packageInfoProvider,
   preferencesProvider,
 } from '../../../../core/di/providers';
+import { mobileReleaseApiProvider } from '../../../../data/remote/clients/client_providers';
 import { MemoryPreferencesStore } from '../../../../core/platform/memory_stores';
 import type { PreferencesStore } from '../../../../core/platform/preferences';
 import { MobileReleaseApi } from '../../../../data/remote/clients/mobile_release_api';

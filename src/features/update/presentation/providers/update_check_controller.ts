@@ -3,10 +3,10 @@ import {
   appConfigProvider,
   connectivityServiceProvider,
   loggerProvider,
-  mobileReleaseApiProvider,
   packageInfoProvider,
   preferencesProvider,
 } from '../../../../core/di/providers';
+import { mobileReleaseApiProvider } from '../../../../data/remote/clients/client_providers';
 import {
   normalizeUri,
   originOfUri,
