@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with the web build's modules run when first used
-// rather than all at start-up, so the sign-in page starts sooner.
+// rather than all at start-up, so the sign-in page starts sooner, and the Android bundle's
+// large JSON modules compiled from their text (scripts/metro_transform_worker.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,4 +14,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
   };
 };
+config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');
 module.exports = config;
